@@ -1,0 +1,42 @@
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { config } from './config';
+import { SplashPage } from './pages/login/SplashPage';
+import { LoginStoreProvider } from './stores/LoginStoreContext';
+import { AppNavigator } from './utils/navigation';
+import { Overlays } from './widgets/Overlays';
+
+function themeFor(scheme: string | null | undefined): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return { ...base, colors: { ...base.colors, primary: '#000000', text: 'rgba(0,0,0,0.54)' } };
+}
+
+export function MyApp() {
+  const scheme = useColorScheme();
+  return (
+    <View style={styles.root}>
+      <AppNavigator firstComponent={SplashPage} theme={themeFor(scheme)} title={config.appTitle} />
+      <Overlays />
+    </View>
+  );
+}
+
+/** The app: status bar, provider scope, then the shell. */
+export function App() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <LoginStoreProvider>
+          <MyApp />
+        </LoginStoreProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,276 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  useRoute,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import React, { useCallback, useMemo, type ComponentType } from 'react';
+import { Easing, Platform } from 'react-native';
+
+// Screens are pushed as page objects (a component and its props), not by route names:
+// the stack has a single route type and every pushed page lives in this registry, so
+// props may be live objects and each push can await the text its page closes with.
+
+export type PageResult = string | undefined;
+
+/** How a page comes in. `fade`: fades in; `custom`: a one-second eased fade. */
+export interface PageTransition {
+  kind: 'default' | 'fade' | 'custom' | 'none';
+  /** The page is drawn over the one below (dialog-like pages). */
+  transparent?: boolean;
+  /** Back gestures and the hardware back may not close it. */
+  modal?: boolean;
+}
+
+export interface PageHandle {
+  /** Resolves with the text the page closed with, undefined on back; never for a page a clear-stack push dropped. */
+  readonly result: Promise<PageResult>;
+  readonly key: string;
+  /** Closes this page (if it is still on the stack) with an optional result. */
+  close(result?: PageResult): void;
+}
+
+interface PageEntry {
+  component: ComponentType<any>;
+  props: object;
+  transition: PageTransition;
+  resolve: (value: PageResult) => void;
+  settled: boolean;
+  pendingResult: PageResult;
+  name: string;
+}
+
+type RootParams = { Page: { id: string } };
+
+export const navigatorKey = createNavigationContainerRef<RootParams>();
+
+const pages = new Map<string, PageEntry>();
+let nextId = 1;
+
+function entryName(component: ComponentType<any>): string {
+  return component.displayName ?? component.name ?? 'Page';
+}
+
+function register(component: ComponentType<any>, props: object, transition: PageTransition): {
+  id: string;
+  result: Promise<PageResult>;
+} {
+  const id = 'page-' + nextId++;
+  let resolve!: (value: PageResult) => void;
+  const result = new Promise<PageResult>((r) => (resolve = r));
+  pages.set(id, {
+    component,
+    props,
+    transition,
+    resolve,
+    settled: false,
+    pendingResult: undefined,
+    name: entryName(component),
+  });
+  return { id, result };
+}
+
+type StackRoute = { key: string; name: string; params?: object };
+
+function rootRoutes(): StackRoute[] {
+  if (!navigatorKey.isReady()) return [];
+  return (navigatorKey.getRootState()?.routes ?? []) as StackRoute[];
+}
+
+function idOf(route: StackRoute): string | undefined {
+  return (route.params as { id?: string } | undefined)?.id;
+}
+
+function routeKeyOf(id: string): string | undefined {
+  return rootRoutes().find((r) => idOf(r) === id)?.key;
+}
+
+function closeById(id: string, result?: PageResult): void {
+  const entry = pages.get(id);
+  if (!entry || entry.settled) return;
+  const key = routeKeyOf(id);
+  if (!key) return;
+  entry.pendingResult = result;
+  const routes = rootRoutes();
+  if (routes[routes.length - 1]?.key === key) {
+    navigatorKey.dispatch({ ...StackActions.pop(), source: key });
+  } else {
+    // A page under others (e.g. a dialog closed behind a newer page) is taken out in place.
+    const rest = routes.filter((r) => r.key !== key);
+    navigatorKey.dispatch(CommonActions.reset({ index: rest.length - 1, routes: rest }));
+  }
+}
+
+function makeHandle(id: string, result: Promise<PageResult>): PageHandle {
+  return {
+    result,
+    get key() {
+      return routeKeyOf(id) ?? id;
+    },
+    close: (value?: PageResult) => closeById(id, value),
+  };
+}
+
+/** Pushes a page and returns a handle to it. */
+export function openPage<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+  transition: PageTransition = { kind: 'default' },
+): PageHandle {
+  const { id, result } = register(component, props, transition);
+  navigatorKey.dispatch(StackActions.push('Page', { id }));
+  return makeHandle(id, result);
+}
+
+/** Pushes a page and waits for the text it closes with. */
+export function push<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+  transition?: PageTransition,
+): Promise<PageResult> {
+  return openPage(component, props, transition).result;
+}
+
+/** Clear-stack push: the new page becomes the only one; dropped pages never deliver a result. */
+export function pushAndRemoveAll<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+  transition: PageTransition = { kind: 'default' },
+): void {
+  for (const route of rootRoutes()) {
+    const entry = pages.get(idOf(route) ?? '');
+    if (entry) entry.settled = true;
+  }
+  const { id } = register(component, props, transition);
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { id } }] }));
+}
+
+/** Closes the top page with an optional result; does nothing on the last page. */
+export function pop(result?: PageResult): void {
+  const routes = rootRoutes();
+  if (routes.length < 2) return;
+  closeById(idOf(routes[routes.length - 1]!) ?? '', result);
+}
+
+export function canPop(): boolean {
+  return rootRoutes().length > 1;
+}
+
+/** Names of the pages on the stack, bottom first (for tests and diagnostics). */
+export function stackNames(): string[] {
+  return rootRoutes().map((r) => pages.get(idOf(r) ?? '')?.name ?? '?');
+}
+
+export interface PageNavigator {
+  /** Closes the page this component belongs to. */
+  pop(result?: PageResult): void;
+  /** True when a page lies below this one. */
+  canPop(): boolean;
+  push: typeof push;
+  openPage: typeof openPage;
+  pushAndRemoveAll: typeof pushAndRemoveAll;
+}
+
+/** The navigator as seen from a page: pop closes this page, not whatever is on top. */
+export function useNavigator(): PageNavigator {
+  const route = useRoute();
+  const id = (route.params as { id?: string } | undefined)?.id;
+  const popSelf = useCallback((result?: PageResult) => {
+    if (id !== undefined) closeById(id, result);
+  }, [id]);
+  const canPopSelf = useCallback(() => {
+    return rootRoutes().findIndex((r) => r.key === route.key) > 0;
+  }, [route.key]);
+  return useMemo(
+    () => ({ pop: popSelf, canPop: canPopSelf, push, openPage, pushAndRemoveAll }),
+    [popSelf, canPopSelf],
+  );
+}
+
+// Pages that left the stack deliver their result once.
+function settleRemoved(state: NavigationState | undefined): void {
+  const alive = new Set(((state?.routes ?? []) as StackRoute[]).map(idOf));
+  for (const [id, entry] of pages) {
+    if (alive.has(id)) continue;
+    if (!entry.settled) {
+      entry.settled = true;
+      entry.resolve(entry.pendingResult);
+    }
+    pages.delete(id);
+  }
+}
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+const eased: TransitionSpec = { animation: 'timing', config: { duration: 1000, easing: Easing.ease } };
+const quick: TransitionSpec = { animation: 'timing', config: { duration: 250, easing: Easing.out(Easing.ease) } };
+const forFade: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
+
+function optionsFor(transition: PageTransition): StackNavigationOptions {
+  const base: StackNavigationOptions = { headerShown: false };
+  if (transition.transparent) {
+    Object.assign(base, {
+      presentation: 'transparentModal',
+      cardStyle: { backgroundColor: 'transparent' },
+      cardOverlayEnabled: false,
+    } satisfies StackNavigationOptions);
+  }
+  if (transition.modal) base.gestureEnabled = false;
+  switch (transition.kind) {
+    case 'custom':
+      return { ...base, animation: 'fade', cardStyleInterpolator: forFade, transitionSpec: { open: eased, close: eased } };
+    case 'fade':
+      return { ...base, animation: 'fade', cardStyleInterpolator: forFade, transitionSpec: { open: quick, close: quick } };
+    case 'none':
+      return { ...base, animation: 'none' };
+    default:
+      // The JS stack animates on web only when the animation is named.
+      return transition.transparent ? base : { ...base, animation: Platform.OS === 'web' ? 'slide_from_right' : 'default' };
+  }
+}
+
+const Stack = createStackNavigator<RootParams>();
+
+function PageHost({ route }: { route: { params: { id: string } } }) {
+  const entry = pages.get(route.params.id);
+  if (!entry) return null;
+  const Component = entry.component;
+  return <Component {...entry.props} />;
+}
+
+export interface AppNavigatorProps {
+  firstComponent: ComponentType<any>;
+  theme?: Theme;
+  title?: string;
+}
+
+/** The app's one navigator; its first page is the given component. */
+export function AppNavigator({ firstComponent, theme, title }: AppNavigatorProps) {
+  const initialId = useMemo(() => register(firstComponent, {}, { kind: 'none' }).id, [firstComponent]);
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      documentTitle={{ formatter: () => title ?? '' }}
+      onStateChange={settleRemoved}
+    >
+      <Stack.Navigator
+        initialRouteName="Page"
+        screenOptions={({ route }) => {
+          const entry = pages.get(route.params.id);
+          return optionsFor(entry?.transition ?? { kind: 'default' });
+        }}
+      >
+        <Stack.Screen name="Page" component={PageHost} initialParams={{ id: initialId }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
