@@ -1,7 +1,14 @@
 import React from 'react';
-import { ToastHost } from './Toast';
+import { LoadingHost } from './Loading';
+import { OverlayToastHost, ToastHost } from './Toast';
 
-/** App-wide overlays drawn above every page (toasts, the loading box). */
+/** App-wide overlays drawn above every page: the loading box, then the toasts above it. */
 export function Overlays() {
-  return <ToastHost />;
+  return (
+    <>
+      <LoadingHost />
+      <OverlayToastHost />
+      <ToastHost />
+    </>
+  );
 }

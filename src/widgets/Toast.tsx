@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 // The plain toast: a short centred text on translucent black. Drawn by the app root
 // so that it works the same on iOS, Android and web.
@@ -51,8 +52,117 @@ export function ToastHost() {
   );
 }
 
+// The overlay toasts (error and notice). They share one queue for the whole app: a burst
+// is shown one after another, each for its full display time, never two at once.
+
+export type OverlayToastKind = 'error' | 'notice';
+
+export interface OverlayToast {
+  kind: OverlayToastKind;
+  text: string;
+}
+
+export const OVERLAY_TOAST_MS = 2000;
+
+type OverlayListener = (toast: OverlayToast | null) => void;
+
+const overlayListeners = new Set<OverlayListener>();
+const overlayQueue: OverlayToast[] = [];
+let overlayShown: OverlayToast | null = null;
+let overlayTimer: ReturnType<typeof setTimeout> | null = null;
+
+function showNextOverlay(): void {
+  overlayShown = overlayQueue.shift() ?? null;
+  for (const l of overlayListeners) l(overlayShown);
+  if (overlayShown) {
+    overlayTimer = setTimeout(() => {
+      overlayTimer = null;
+      showNextOverlay();
+    }, OVERLAY_TOAST_MS);
+  }
+}
+
+function enqueueOverlay(toast: OverlayToast): void {
+  overlayQueue.push(toast);
+  if (overlayShown === null) showNextOverlay();
+}
+
+/** Queues an error toast: a white error icon and the text, for 2 seconds. */
+export function showErrorToast(text: string): void {
+  enqueueOverlay({ kind: 'error', text });
+}
+
+/** Queues a notice toast: the text alone, for 2 seconds. */
+export function showNoticeToast(text: string): void {
+  enqueueOverlay({ kind: 'notice', text });
+}
+
+/** The overlay toast on show, for tests. */
+export function currentOverlayToast(): OverlayToast | null {
+  return overlayShown;
+}
+
+export function subscribeOverlayToast(listener: OverlayListener): () => void {
+  overlayListeners.add(listener);
+  return () => overlayListeners.delete(listener);
+}
+
+/** Drops every queued and shown overlay toast (tests start from a clean service). */
+export function resetOverlayToasts(): void {
+  if (overlayTimer) clearTimeout(overlayTimer);
+  overlayTimer = null;
+  overlayQueue.length = 0;
+  overlayShown = null;
+  for (const l of overlayListeners) l(null);
+}
+
+function ErrorIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" testID="toast-error-icon">
+      <Circle cx={12} cy={12} r={10} stroke="#fff" strokeWidth={2} fill="none" />
+      <Path d="M12 6.5v7" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
+      <Circle cx={12} cy={17.2} r={1.3} fill="#fff" />
+    </Svg>
+  );
+}
+
+export function OverlayToastHost() {
+  const [toast, setToast] = useState<OverlayToast | null>(overlayShown);
+  useEffect(() => subscribeOverlayToast(setToast), []);
+  if (toast === null) return null;
+  return (
+    <View pointerEvents="none" style={styles.overlayLayer}>
+      <View style={styles.overlayBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {toast.kind === 'error' ? <ErrorIcon /> : null}
+        {toast.kind === 'error' ? <View style={styles.iconGap} /> : null}
+        <Text style={styles.overlayText}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   box: { backgroundColor: 'rgba(0,0,0,0.54)', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
   text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  overlayLayer: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    top: 50,
+    bottom: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    maxWidth: '100%',
+  },
+  iconGap: { width: 12 },
+  overlayText: { color: '#fff', fontSize: 15, flexShrink: 1 },
 });
