@@ -1,0 +1,13 @@
+import React from 'react';
+import { PendingScreen } from './pendingScreen';
+
+// Stand-in for the paged order list of one status set (type 1: open orders, else closed).
+export function OrderList({ status, type }: { status: string; type: number }) {
+  return (
+    <PendingScreen
+      title={type === 1 ? '进行中工单' : '已完成工单'}
+      what={'订单列表 OrderList'}
+      details={['status: ' + status, 'type: ' + type]}
+    />
+  );
+}
