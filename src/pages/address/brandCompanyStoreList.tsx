@@ -1,0 +1,7 @@
+import React from 'react';
+import { ComingScreen } from '../home/comingScreen';
+
+// Stand-in until the brand-company store list lands.
+export function BrandCompanyStoreList() {
+  return <ComingScreen title="选择店铺" what="选择店铺 BrandCompanyStoreList" />;
+}

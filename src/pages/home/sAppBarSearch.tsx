@@ -1,0 +1,61 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { push } from '../../utils/navigation';
+import { SearchOrders } from '../order/searchOrders';
+
+const addIcon = require('../../../assets/images/add.png');
+
+/** The grey magnifier of the search boxes. */
+export function SearchIcon({ color = 'grey', size = 18 }: { color?: string; size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2.2} fill="none" />
+      <Path d="m15.5 15.5 5 5" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The home tab's search bar; a tap opens the order search. */
+export function SAppBarSearch() {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        style={styles.box}
+        onPress={() => push(SearchOrders, {})}
+        accessibilityRole="search"
+        testID="home-search"
+      >
+        <View style={styles.gap} />
+        <View style={styles.iconBox}>
+          <SearchIcon />
+        </View>
+        <Text style={styles.hint} numberOfLines={1}>
+          请输入订单号/店铺名称
+        </Text>
+      </Pressable>
+      {/* The "add" picture has no action. */}
+      <View style={styles.action}>
+        <Image source={addIcon} style={styles.add} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  box: {
+    flex: 1,
+    marginLeft: 15,
+    marginRight: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EEEEEE',
+    borderRadius: 20,
+  },
+  gap: { width: 26 },
+  iconBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  hint: { flexShrink: 1, fontSize: 12, lineHeight: 15.6, color: 'grey' },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  add: { width: 20, height: 20 },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { push } from '../../utils/navigation';
+import { isLoggedIn, loginRedirect } from '../../utils/session';
+import { OrderProgress } from '../order/orderProgress';
+
+const background = require('../../../assets/images/third.png');
+const ordersIcon = require('../../../assets/images/third01.png');
+
+/** The manage tab: "工具与服务" with the one tile "订单管理". */
+export function Third() {
+  const insets = useSafeAreaInsets();
+
+  const openOrders = async () => {
+    if (await isLoggedIn('phone')) push(OrderProgress, {});
+    else loginRedirect();
+  };
+
+  return (
+    <ImageBackground source={background} resizeMode="stretch" style={styles.page}>
+      <View style={{ paddingTop: insets.top }}>
+        <View style={styles.appBar} />
+        <Text style={styles.heading}>工具与服务</Text>
+        <Pressable onPress={openOrders} style={styles.tile} accessibilityRole="button" testID="third-orders">
+          <Image source={ordersIcon} style={styles.tileIcon} />
+          <Text style={styles.tileLabel} numberOfLines={1}>
+            订单管理
+          </Text>
+        </Pressable>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: 56 },
+  heading: { marginTop: 250, marginLeft: 30, fontSize: 18, fontWeight: '600', color: '#000' },
+  tile: { marginTop: 30, marginLeft: 30, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  tileIcon: { width: 27, height: 27 },
+  tileLabel: { marginLeft: 10, fontSize: 13, color: 'grey', textAlign: 'center' },
+});

@@ -1,0 +1,7 @@
+import React from 'react';
+import { ComingScreen } from '../home/comingScreen';
+
+// Stand-in until the order-progress page lands.
+export function OrderProgress() {
+  return <ComingScreen title="订单进度" what="订单进度 OrderProgress" />;
+}
