@@ -1,0 +1,86 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useLoginStore } from '../../stores/LoginStoreContext';
+import { settings } from '../../utils/settings';
+import { resetToHome } from '../../utils/session';
+import { useSmsCountdown } from '../../utils/smsCountdown';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { SendCodeButton } from '../../widgets/SendCodeButton';
+import { AppBar, LineField, common } from '../login/loginWidgets';
+import { usePauseTimer } from '../login/signIn';
+
+// A mainland mobile number: one of the admitted prefixes and eight digits, nothing else.
+// "15" admits any character but "4" in the third place, as the carriers' table was written.
+const CHINA_MOBILE = /^((13[0-9])|(15[^4])|(166)|(17[0-8])|(18[0-9])|(19[8-9])|(147)|(145))\d{8}$/;
+
+/** True when the whole text (nothing trimmed) is a mainland mobile number. */
+export function isChinaPhoneLegal(text: string): boolean {
+  return CHINA_MOBILE.test(text);
+}
+
+export interface ModifyMobilePhoneNumberProps {
+  /** The current number; kept, neither shown nor used. */
+  phone: string;
+}
+
+/** Changes the signed-in customer's phone number after an SMS check, then resets to the home shell. */
+export function ModifyMobilePhoneNumber(_props: ModifyMobilePhoneNumberProps) {
+  const store = useLoginStore();
+  const countdown = useSmsCountdown();
+  const startPause = usePauseTimer();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+
+  const sendCode = async () => {
+    // A running countdown sends nothing: one code per minute and number.
+    if (!countdown._buttonClickListen()) return;
+    if (!isChinaPhoneLegal(phone)) return;
+    try {
+      await store.smsCodes('CUSTOMER_PWD_RESET', phone);
+    } catch {
+      // The server's message has been shown; the countdown keeps running.
+    }
+  };
+
+  const submit = async () => {
+    try {
+      await store.changePhone(phone, code);
+    } catch {
+      return;
+    }
+    settings.put('phone', phone);
+    startPause(() => resetToHome());
+  };
+
+  return (
+    <View style={common.page}>
+      <AppBar title="修改新手机号码" />
+      <ScrollView contentContainerStyle={common.body} keyboardShouldPersistTaps="handled">
+        <LineField
+          rowStyle={styles.first}
+          placeholder="请输入新手机号码"
+          keyboardType="numeric"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <LineField
+          placeholder="请输入验证码"
+          keyboardType="numeric"
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          value={code}
+          onChangeText={setCode}
+          right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={() => void sendCode()} />}
+        />
+        <PrimaryButton title="提交" style={styles.button} onPress={() => void submit()} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  first: { marginTop: 20 },
+  button: { marginTop: 50 },
+});

@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CloseButtonUtils } from '../../utils/closeButton';
+import { push } from '../../utils/navigation';
+import { Chevron } from './chevron';
+import licenses from './licenses.json';
+import { PageBar } from './pageBar';
+
+const logo = require('../../../assets/images/logo.png');
+
+export interface PackageLicense {
+  name: string;
+  version: string;
+  license: string;
+  texts: string[];
+}
+
+const packages: PackageLicense[] = licenses;
+
+function countText(n: number): string {
+  return n === 1 ? '1 license' : n + ' licenses';
+}
+
+/** The open-source packages the app ships, each opening its licence texts. */
+export function LicensePage() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <PageBar title="Licenses" leading={<CloseButtonUtils color="#000" />} />
+      <FlatList
+        data={packages}
+        keyExtractor={(p) => p.name}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Text style={styles.appName}>版本更新</Text>
+            <Image source={logo} style={styles.logo} />
+            <Text style={styles.appVersion}>0.0.1</Text>
+            <Text style={styles.powered}>Powered by React Native</Text>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => void push(PackageLicensePage, { item })}
+          >
+            <View style={styles.rowText}>
+              <Text style={styles.pkg}>{item.name}</Text>
+              <Text style={styles.count}>
+                {countText(item.texts.length)} · {item.license}
+              </Text>
+            </View>
+            <Chevron />
+          </Pressable>
+        )}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+      />
+    </View>
+  );
+}
+
+/** One package's licence texts. */
+export function PackageLicensePage({ item }: { item: PackageLicense }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <PageBar title={item.name} leading={<CloseButtonUtils color="#000" />} />
+      <ScrollView contentContainerStyle={[styles.texts, { paddingBottom: insets.bottom + 24 }]}>
+        <Text style={styles.meta}>
+          {item.version} · {countText(item.texts.length)}
+        </Text>
+        {item.texts.map((text, i) => (
+          <View key={i}>
+            {i > 0 ? <View style={styles.textDivider} /> : null}
+            <Text style={styles.text}>{text}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { alignItems: 'center', paddingVertical: 24, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  appName: { fontSize: 22, color: '#1d1b20' },
+  logo: { width: 40, height: 40, marginVertical: 12 },
+  appVersion: { fontSize: 14, color: '#49454f' },
+  powered: { fontSize: 12, color: '#79747e', marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  rowText: { flex: 1 },
+  pkg: { fontSize: 16, color: '#1d1b20' },
+  count: { fontSize: 13, color: '#79747e', marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#eee', marginLeft: 20 },
+  texts: { padding: 20 },
+  meta: { fontSize: 13, color: '#79747e', marginBottom: 16 },
+  text: { fontSize: 12, lineHeight: 18, color: '#333' },
+  textDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 20 },
+});
