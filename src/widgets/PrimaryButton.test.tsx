@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PrimaryButton } from './PrimaryButton';
 
-test('shows its label and reports taps', () => {
+test('shows its label and reports taps', async () => {
   const onPress = jest.fn();
   render(<PrimaryButton title="提交" onPress={onPress} />);
+  await act(async () => {}); // the font finishes loading
   fireEvent.press(screen.getByText('提交'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });

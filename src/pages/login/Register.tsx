@@ -1,0 +1,142 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLoginStore } from '../../stores/LoginStoreContext';
+import { push } from '../../utils/navigation';
+import { useSmsCountdown } from '../../utils/smsCountdown';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { showErrorToast } from '../../widgets/Toast';
+import { isChinaPhoneLegal } from '../my/ModifyMobilePhoneNumber';
+import { EnterNow } from './EnterNow';
+import { AppBar, Greeting, LineField, common } from './loginWidgets';
+import { PasswordField } from './PasswordField';
+
+export interface RegisterFields {
+  phone: string;
+  code: string;
+  password: string;
+  confirmation: string;
+  company: string;
+  nickname: string;
+}
+
+/** The checks of "注册" in their order; the first failing one's message, or null when all pass. */
+export function registerCheck(f: RegisterFields): string | null {
+  if (f.password !== f.confirmation) return '两次密码不一致';
+  if (f.phone === '') return '手机号码不能为空';
+  if (f.code === '') return '验证码为空';
+  if (f.company === '') return '所属公司为空';
+  if (f.nickname === '') return '昵称不能为空';
+  return null;
+}
+
+/** The registration form; a successful registration opens the landing page on top of it. */
+export function Register() {
+  const store = useLoginStore();
+  const countdown = useSmsCountdown();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [company, setCompany] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [pending, setPending] = useState(false);
+  const pendingRef = useRef(false);
+
+  const sendCode = async () => {
+    if (!isChinaPhoneLegal(phone)) {
+      showErrorToast('手机号码错误');
+      return;
+    }
+    // A running countdown sends nothing: one code per minute and number.
+    if (!countdown._buttonClickListen()) return;
+    try {
+      await store.smsCodes('CUSTOMER_REGISTER', phone);
+    } catch {
+      // The server's message has been shown; the countdown keeps running.
+    }
+  };
+
+  const register = async () => {
+    // One registration at a time: a second tap while the first is on its way is ignored.
+    if (pendingRef.current) return;
+    const failure = registerCheck({ phone, code, password, confirmation, company, nickname });
+    if (failure !== null) {
+      showErrorToast(failure);
+      return;
+    }
+    pendingRef.current = true;
+    setPending(true);
+    let ok = false;
+    try {
+      await store.register({ phone, nickname, avatar: '', companyName: company }, code, confirmation);
+      ok = true;
+    } catch {
+      // The server's message has been shown; the form keeps its contents.
+    } finally {
+      pendingRef.current = false;
+      setPending(false);
+    }
+    if (ok) void push(EnterNow, { phone, password: confirmation });
+  };
+
+  return (
+    <View style={common.page}>
+      <AppBar title="注册" />
+      <ScrollView contentContainerStyle={common.body} keyboardShouldPersistTaps="handled">
+        <Greeting style={styles.greeting} />
+        <LineField
+          rowStyle={styles.first}
+          placeholder="请输入手机号码"
+          keyboardType="numeric"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          autoFocus
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <LineField
+          placeholder="请输入验证码"
+          keyboardType="numeric"
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          value={code}
+          onChangeText={setCode}
+          right={
+            <View style={styles.codeControl}>
+              <View style={styles.vertical} />
+              <Text accessibilityRole="button" onPress={() => void sendCode()} style={styles.codeText} suppressHighlighting>
+                {countdown.label}
+              </Text>
+            </View>
+          }
+        />
+        <PasswordField
+          placeholder="请输入登录密码"
+          textContentType="newPassword"
+          autoComplete="new-password"
+          value={password}
+          onChangeText={setPassword}
+        />
+        <PasswordField
+          placeholder="请确认登录密码"
+          textContentType="newPassword"
+          autoComplete="new-password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+        />
+        <LineField placeholder="请输入您的所属公司" value={company} onChangeText={setCompany} />
+        <LineField placeholder="请输入您的昵称" value={nickname} onChangeText={setNickname} />
+        <PrimaryButton title="注册" style={styles.button} disabled={pending} onPress={() => void register()} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { marginTop: 24 },
+  first: { marginTop: 30 },
+  codeControl: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  vertical: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: 'rgba(0,0,0,0.2)', marginRight: 14 },
+  codeText: { fontSize: 14, color: 'rgba(0,0,0,0.54)', paddingVertical: 12 },
+  button: { marginTop: 40 },
+});
