@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigatorKey, stackNames } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { CLOSED_WORK_ORDERS, My, OPEN_WORK_ORDERS } from './my';
-import { mountPage, settle, startServer, useServer, type TestServer } from './testHarness';
+import { mountPage, restoreConfig, settle, startServer, useServer, type TestServer } from './testHarness';
 
 let server: TestServer;
 
@@ -16,6 +16,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  restoreConfig();
   await server.close();
 });
 

@@ -4,7 +4,7 @@ import { settings, TEXT_KEYS } from '../../utils/settings';
 import { zoomLimits } from './aboutUs';
 import licenses from './licenses.json';
 import { Setting } from './setting';
-import { mountPage, settle, startServer, useServer, type TestServer } from './testHarness';
+import { mountPage, restoreConfig, settle, startServer, useServer, type TestServer } from './testHarness';
 
 let server: TestServer;
 
@@ -18,6 +18,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  restoreConfig();
   await server.close();
 });
 

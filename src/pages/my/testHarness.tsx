@@ -48,7 +48,7 @@ export async function startServer(): Promise<TestServer> {
         path: req.url ?? '',
         authorization: req.headers.authorization,
         contentType: req.headers['content-type'],
-        body: Buffer.concat(chunks).toString('latin1'),
+        body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(seen);
       const routes = routeOf(seen);
@@ -85,9 +85,16 @@ export async function startServer(): Promise<TestServer> {
   };
 }
 
+const savedConfig = { ...config };
+
 /** Points the service API at the stand-in for the current test. */
 export function useServer(server: TestServer): void {
   config.serviceApiBaseUrl = server.url;
+}
+
+/** Puts the build settings back as they were. */
+export function restoreConfig(): void {
+  Object.assign(config, savedConfig);
 }
 
 /** Mounts the app's navigator with the given first page, the provider scope and the overlays. */
