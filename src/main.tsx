@@ -1,7 +1,7 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
@@ -10,16 +10,17 @@ import { LoginStoreProvider } from './stores/LoginStoreContext';
 import { AppNavigator } from './utils/navigation';
 import { Overlays } from './widgets/Overlays';
 
-function themeFor(scheme: string | null | undefined): Theme {
-  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
-  return { ...base, colors: { ...base.colors, primary: '#000000', text: 'rgba(0,0,0,0.54)' } };
-}
+// One light theme: with no dark variant it serves in dark mode too, so the pages stay
+// white under the black body text whatever the system mode.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#000000', text: 'rgba(0,0,0,0.54)' },
+};
 
 export function MyApp() {
-  const scheme = useColorScheme();
   return (
     <View style={styles.root}>
-      <AppNavigator firstComponent={SplashPage} theme={themeFor(scheme)} title={config.appTitle} />
+      <AppNavigator firstComponent={SplashPage} theme={theme} title={config.appTitle} />
       <Overlays />
     </View>
   );
