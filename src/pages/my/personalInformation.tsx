@@ -6,8 +6,8 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { showNoticeToast } from '../../widgets/Toast';
-import { pickAvatarFromAlbum, takeAvatarPhoto } from './avatarPicker';
 import { showBottomSheet } from '../../utils/bottomSheetWidget';
+import { pickAsset as pickFromAlbum, takePhoto as takeFromCamera } from '../../utils/lmPhotoPickerTool';
 import { ChangeCompanyName } from './changeCompanyName';
 import { ChangeNickName } from './changeNickName';
 import { Chevron } from './chevron';
@@ -60,9 +60,9 @@ export function PersonalInformation() {
 
   // Camera: the upload is confirmed before the profile is updated.
   const takePhoto = async () => {
-    const path = await takeAvatarPhoto();
-    if (path === null) return;
-    const url = uploadedUrl(await store.loadImage(path));
+    const photo = await takeFromCamera();
+    if (photo === null) return;
+    const url = uploadedUrl(await store.loadImage(photo.uri));
     _showToast();
     await store.updateUser({ avatar: url });
     settings.put('avatar', url);
@@ -71,9 +71,9 @@ export function PersonalInformation() {
 
   // Album: the upload is confirmed after the profile update and the settings write.
   const pickAsset = async (rebuild: (url: string) => void) => {
-    const path = await pickAvatarFromAlbum();
-    if (path === null) return;
-    const url = uploadedUrl(await store.loadImage(path));
+    const [photo] = await pickFromAlbum(1);
+    if (photo === undefined) return;
+    const url = uploadedUrl(await store.loadImage(photo.uri));
     await store.updateUser({ avatar: url });
     settings.put('avatar', url);
     _showToast();
