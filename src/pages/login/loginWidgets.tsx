@@ -1,5 +1,6 @@
 import React, { forwardRef, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -70,7 +71,7 @@ export const LineField = forwardRef<TextInput, TextInputProps & { right?: ReactN
             autoCapitalize="none"
             underlineColorAndroid="transparent"
             {...input}
-            style={[styles.field, style]}
+            style={[styles.field, noFocusRing, style]}
           />
           {right}
         </View>
@@ -79,6 +80,9 @@ export const LineField = forwardRef<TextInput, TextInputProps & { right?: ReactN
     );
   },
 );
+
+// The divider marks the field; the browser's focus ring would draw a box around it.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.divider, style]} />;
@@ -168,7 +172,7 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 24, lineHeight: 36, color: '#000' },
   brand: { color: ACCENT_BLUE },
   fieldRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  field: { flex: 1, fontSize: 16, color: '#000', paddingVertical: 12, paddingHorizontal: 0, outlineWidth: 0 } as TextStyle,
+  field: { flex: 1, fontSize: 16, color: '#000', paddingVertical: 12, paddingHorizontal: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
   checkTarget: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   checkBox: {
