@@ -1,0 +1,157 @@
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useLoginStore } from '../../stores/LoginStoreContext';
+import { CloseButtonUtils } from '../../utils/closeButton';
+import { LmPhotoPickerTool } from '../../utils/lmPhotoPickerTool';
+import { useNavigator } from '../../utils/navigation';
+import { showLoadingDialog } from '../../utils/netLoadingDialog';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { showNoticeToast } from '../../widgets/Toast';
+import { PageBar } from './pageBar';
+import { PictureUploads, uploadedUrl } from './pictureUploads';
+
+export const MIN_LENGTH = 15;
+export const MAX_LENGTH = 300;
+
+export interface FeedbackTexts {
+  title: string;
+  contentLabel: string;
+  placeholder: string;
+  picturesLabel: string;
+}
+
+/**
+ * The message form behind the feedback and the complaint pages: a text of 15 to 300
+ * characters and up to nine pictures, sent with `feedBack`. Each picture is uploaded
+ * once, as soon as it joins the grid; the message goes only when every picture in the
+ * grid has its stored URL.
+ */
+export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
+  const store = useLoginStore();
+  const nav = useNavigator();
+  const [text, setText] = useState('');
+  const [count, setCount] = useState(0);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const uploads = useRef<PictureUploads | null>(null);
+  uploads.current ??= new PictureUploads(async (path) => uploadedUrl(await store.loadImage(path)));
+  // Upload runs one after another, so two reports never race over one picture.
+  const queue = useRef<Promise<boolean>>(Promise.resolve(true));
+
+  // One run under the progress page; a picture left without its URL is reported.
+  const runUploads = (work: (u: PictureUploads) => Promise<boolean>): Promise<boolean> => {
+    const run = queue.current.then(async () => {
+      const dialog = showLoadingDialog();
+      let complete = false;
+      try {
+        complete = await work(uploads.current!);
+      } finally {
+        dialog.close();
+      }
+      if (!complete) showNoticeToast('图片上传失败');
+      return complete;
+    });
+    queue.current = run.catch(() => false);
+    return queue.current;
+  };
+
+  const onPhotos = (paths: string[]) => {
+    setCount(paths.length);
+    void runUploads((u) => u.sync(paths));
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    if (text.length < MIN_LENGTH) {
+      showNoticeToast('反馈内容字数不能少于15字');
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    let sent = false;
+    try {
+      let complete = await queue.current;
+      if (!uploads.current!.complete) complete = await runUploads((u) => u.retry());
+      if (complete) {
+        await store.feedBack(text, uploads.current!.images());
+        sent = true;
+      }
+    } catch {
+      // The client has shown the server's message; the form keeps what was typed.
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+    if (sent) {
+      showNoticeToast('意见反馈成功');
+      nav.pop();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageBar title={texts.title} leading={<CloseButtonUtils color="#000" />} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>{texts.contentLabel}</Text>
+        <View style={styles.box}>
+          <TextInput
+            testID="feedback-text"
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder={texts.placeholder}
+            placeholderTextColor="#bbb"
+            multiline
+            numberOfLines={10}
+            maxLength={MAX_LENGTH}
+            textAlignVertical="top"
+            underlineColorAndroid="transparent"
+          />
+          <Text style={styles.counter}>{text.length + '/' + MAX_LENGTH}</Text>
+        </View>
+        <View style={styles.pictureRow}>
+          <Text style={styles.pictureLabel}>{texts.picturesLabel}</Text>
+          <Text style={styles.hint}>(选填,提供问题截图)</Text>
+          <View style={styles.fill} />
+          <Text style={styles.hint} testID="feedback-count">
+            {count + '/9'}
+          </Text>
+        </View>
+        <View style={styles.picker}>
+          <LmPhotoPickerTool inset={110} callback={onPhotos} />
+        </View>
+        <PrimaryButton
+          testID="feedback-submit"
+          title="提交"
+          onPress={() => void submit()}
+          disabled={sending}
+          style={styles.submit}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 60 },
+  label: { fontSize: 14, color: '#000', marginBottom: 10 },
+  box: {
+    height: 150,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#ddd',
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 24,
+  },
+  input: { flex: 1, fontSize: 15, color: '#000', padding: 0 },
+  counter: { position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: '#999' },
+  pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 10 },
+  pictureLabel: { fontSize: 14, color: '#000' },
+  hint: { fontSize: 13, color: '#999', marginLeft: 4 },
+  fill: { flex: 1 },
+  picker: { backgroundColor: '#fff', alignItems: 'flex-start' },
+  submit: { marginTop: 30, marginHorizontal: 30 },
+});
