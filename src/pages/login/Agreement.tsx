@@ -8,6 +8,7 @@ export const SERVICE_AGREEMENT = 'assets/images/agressage02.jpg';
 export const PRIVACY_AGREEMENT = 'assets/images/agressage01.jpg';
 
 interface Picture {
+  title: string;
   source: ImageSourcePropType;
   width: number;
   height: number;
@@ -15,8 +16,8 @@ interface Picture {
 
 // The pictures this page can show, by their package path (the sizes are the files' own).
 const PICTURES: Record<string, Picture> = {
-  [SERVICE_AGREEMENT]: { source: require('../../../assets/images/agressage02.jpg'), width: 750, height: 3152 },
-  [PRIVACY_AGREEMENT]: { source: require('../../../assets/images/agressage01.jpg'), width: 750, height: 2832 },
+  [SERVICE_AGREEMENT]: { title: '服务协议', source: require('../../../assets/images/agressage02.jpg'), width: 750, height: 3152 },
+  [PRIVACY_AGREEMENT]: { title: '隐私协议', source: require('../../../assets/images/agressage01.jpg'), width: 750, height: 2832 },
 };
 
 export interface AgreementProps {
@@ -36,7 +37,7 @@ export function Agreement({ image }: AgreementProps) {
         {picture ? (
           <Image
             testID="agreement-picture"
-            accessibilityLabel={image}
+            accessibilityLabel={picture.title}
             source={picture.source}
             style={{ width, height: (width * picture.height) / picture.width }}
             resizeMode="contain"

@@ -127,13 +127,13 @@ test('a failed request shows nothing of the screen and stores nothing', async ()
 });
 
 test.each([
-  ['《服务协议》', 'assets/images/agressage02.jpg'],
-  ['《隐私协议》', 'assets/images/agressage01.jpg'],
-])('%s opens its agreement picture; the back arrow returns', async (link, picture) => {
+  ['《服务协议》', '服务协议'],
+  ['《隐私协议》', '隐私协议'],
+])('%s opens its agreement picture; the back arrow returns', async (link, title) => {
   await mountScreen(Login, {}, fakeStore());
   await act(async () => fireEvent.press(screen.getByText(link)));
   expect(stackNames()).toEqual(['Below', 'Login', 'Agreement']);
-  expect(screen.getByTestId('agreement-picture').props.accessibilityLabel).toBe(picture);
+  expect(screen.getByTestId('agreement-picture').props.accessibilityLabel).toBe(title);
   await act(async () => fireEvent.press(screen.getByLabelText('返回')));
   await flush();
   expect(stackNames()).toEqual(['Below', 'Login']);
