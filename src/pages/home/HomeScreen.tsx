@@ -109,7 +109,9 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#fff' },
+  // Filled, not flexed: on web the first page may otherwise grow with its content and
+  // push the bottom bar off the screen.
+  shell: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
   body: { flex: 1, overflow: 'hidden' },
   bar: {
     flexDirection: 'row',

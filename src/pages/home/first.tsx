@@ -37,8 +37,10 @@ export function getMessage(texts: readonly string[]): ReactNode[] {
       </View>
     ));
   }
+  // Centred like the summaries: extra space above would push the text out of the
+  // 30-high ticker window.
   return [0, 1, 2].map((i) => (
-    <View key={i} style={[styles.tickerRow, styles.placeholderRow]}>
+    <View key={i} style={styles.tickerRow}>
       <Text numberOfLines={1} style={[styles.tickerText, styles.centred]}>
         {NO_ORDER_NEWS}
       </Text>
@@ -235,7 +237,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   swiperGap: { height: 12 },
   tickerRow: { width: 300, height: 30, justifyContent: 'center' },
-  placeholderRow: { paddingTop: 15 },
   tickerText: { fontSize: 14, color: TEXT_COLOR },
   centred: { textAlign: 'center' },
   gap24: { height: 24 },

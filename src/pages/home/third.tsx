@@ -18,7 +18,7 @@ export function Third() {
   };
 
   return (
-    <ImageBackground source={background} resizeMode="stretch" style={styles.page}>
+    <ImageBackground source={background} resizeMode="stretch" style={styles.page} imageStyle={styles.fill}>
       <View style={{ paddingTop: insets.top }}>
         <View style={styles.appBar} />
         <Text style={styles.heading}>工具与服务</Text>
@@ -35,6 +35,8 @@ export function Third() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Without a size of its own the picture would keep its pixel size on web.
+  fill: { width: '100%', height: '100%' },
   appBar: { height: 56 },
   heading: { marginTop: 250, marginLeft: 30, fontSize: 18, fontWeight: '600', color: '#000' },
   tile: { marginTop: 30, marginLeft: 30, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },

@@ -60,13 +60,13 @@ export function Storemessage({ url }: { url: string }) {
       </Pressable>
       <View style={[styles.strip, { paddingBottom: 20 + insets.bottom }]}>
         <Pressable onPress={quickRepair} style={[styles.button, styles.outlined]} accessibilityRole="button">
-          <Text style={[styles.label, styles.blueText]} numberOfLines={1}>
+          <Text style={[styles.label, styles.blueText]}>
             {'       快速报修       '}
           </Text>
         </Pressable>
         <View style={styles.gap} />
         <Pressable onPress={dial} style={[styles.button, styles.filled]} accessibilityRole="button">
-          <Text style={[styles.label, styles.whiteText]} numberOfLines={1}>
+          <Text style={[styles.label, styles.whiteText]}>
             {'       业务洽谈       '}
           </Text>
         </Pressable>
@@ -76,7 +76,9 @@ export function Storemessage({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  // Filled, not flexed, so that on web a tall picture scrolls inside the page instead of
+  // growing it and taking the button strip below the screen.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
   scroll: { alignItems: 'center' },
   back: { position: 'absolute', left: 10, width: 18, height: 18 },
   strip: {
