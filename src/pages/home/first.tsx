@@ -1,5 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { setStatusBarStyle } from 'expo-status-bar';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -110,11 +111,6 @@ export function First() {
   const rows = useMemo(() => getMessage(texts), [texts]);
 
   useEffect(() => {
-    // White icons over the blue header, asked for on every build.
-    setStatusBarStyle('light');
-  });
-
-  useEffect(() => {
     let alive = true;
     loadData(store, {
       news: (items) => alive && setNewsItems(items),
@@ -148,9 +144,13 @@ export function First() {
   };
 
   const introduction = newsItems[0]?.image ?? '';
+  // White icons over the blue header while the home tab is on screen; a page pushed over
+  // it, or another tab, gets the app's dark icons back.
+  const focused = useIsFocused();
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {focused ? <StatusBar style="light" /> : null}
       <View style={[styles.header, { height: insets.top + 56 + 30 }]} />
       <View style={[styles.sides, { paddingTop: insets.top }]}>
         <SAppBarSearch />
