@@ -67,23 +67,34 @@ export function AboutUs() {
     <View style={styles.page}>
       <PageBar title="关于我们" leading={<CloseButtonUtils color="#000" />} />
       <View style={styles.body} onLayout={onLayout}>
-        <GestureDetector gesture={pinch}>
-          <ScrollView style={styles.fill} showsVerticalScrollIndicator contentContainerStyle={styles.center}>
-            <ScrollView horizontal scrollEnabled={scale > 1} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.center}>
-              {page.width > 0 ? (
-                <Image
-                  testID="about-picture"
-                  source={about}
-                  style={{ width, height }}
-                  contentFit="contain"
-                  onProgress={(e) => e.total > 0 && setProgress(e.loaded / e.total)}
-                  onLoad={() => setLoaded(true)}
-                  onDisplay={() => setLoaded(true)}
-                />
-              ) : null}
-            </ScrollView>
+        <ScrollView
+          style={styles.fill}
+          showsVerticalScrollIndicator
+          contentContainerStyle={height < page.height ? { minHeight: page.height, justifyContent: 'center' } : undefined}
+        >
+          <ScrollView
+            horizontal
+            scrollEnabled={scale > 1}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={{ minWidth: page.width, justifyContent: 'center' }}
+          >
+            <GestureDetector gesture={pinch}>
+              <View collapsable={false}>
+                {page.width > 0 ? (
+                  <Image
+                    testID="about-picture"
+                    source={about}
+                    style={{ width, height }}
+                    contentFit="contain"
+                    onProgress={(e) => e.total > 0 && setProgress(e.loaded / e.total)}
+                    onLoad={() => setLoaded(true)}
+                    onDisplay={() => setLoaded(true)}
+                  />
+                ) : null}
+              </View>
+            </GestureDetector>
           </ScrollView>
-        </GestureDetector>
+        </ScrollView>
         {loaded ? null : (
           <View style={styles.ring} pointerEvents="none">
             <ProgressRing fraction={progress} />
@@ -98,6 +109,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1 },
   fill: { flex: 1 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   ring: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

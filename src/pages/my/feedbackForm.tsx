@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { LmPhotoPickerTool } from '../../utils/lmPhotoPickerTool';
@@ -96,7 +96,7 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
         <View style={styles.box}>
           <TextInput
             testID="feedback-text"
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             value={text}
             onChangeText={setText}
             placeholder={texts.placeholder}
@@ -131,6 +131,9 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
     </View>
   );
 }
+
+// The field sits in its own white box; the browser's focus outline would draw a second one.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },

@@ -19,6 +19,20 @@ export interface PackageLicense {
 
 const packages: PackageLicense[] = licenses;
 
+/**
+ * Licence files are wrapped for 80 columns; on a phone the lines are joined into
+ * paragraphs again (a blank line ends one) and keep their indentation.
+ */
+export function paragraphs(text: string): { indent: number; text: string }[] {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((block) => {
+      const indent = /^[ \t]*/.exec(block)![0].length;
+      return { indent: Math.min(indent, 8), text: block.trim().replace(/[ \t]*\n[ \t]*/g, ' ') };
+    })
+    .filter((p) => p.text !== '');
+}
+
 function countText(n: number): string {
   return n === 1 ? '1 license' : n + ' licenses';
 }
@@ -75,7 +89,11 @@ export function PackageLicensePage({ item }: { item: PackageLicense }) {
         {item.texts.map((text, i) => (
           <View key={i}>
             {i > 0 ? <View style={styles.textDivider} /> : null}
-            <Text style={styles.text}>{text}</Text>
+            {paragraphs(text).map((p, j) => (
+              <Text key={j} style={[styles.text, { marginLeft: p.indent * 2 }]}>
+                {p.text}
+              </Text>
+            ))}
           </View>
         ))}
       </ScrollView>
@@ -97,6 +115,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#eee', marginLeft: 20 },
   texts: { padding: 20 },
   meta: { fontSize: 13, color: '#79747e', marginBottom: 16 },
-  text: { fontSize: 12, lineHeight: 18, color: '#333' },
+  text: { fontSize: 13, lineHeight: 19, color: '#333', marginBottom: 12 },
   textDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 20 },
 });

@@ -20,6 +20,14 @@ afterEach(async () => {
   await server.close();
 });
 
+// The stand-in list shows its status set one code per line.
+function shownStatusSet(): string {
+  return screen
+    .getAllByText(/^STATUS_/)
+    .map((n) => String(n.props.children))
+    .join(',');
+}
+
 async function back() {
   await act(async () => navigatorKey.goBack());
 }
@@ -96,12 +104,12 @@ test('the order counters open the two lists with their status sets and types', a
   await mountPage(My);
   fireEvent.press(screen.getByTestId('my-processing'));
   await settle(() => stackNames().length === 2);
-  expect(screen.getByText('status: ' + OPEN_WORK_ORDERS)).toBeTruthy();
+  expect(shownStatusSet()).toBe(OPEN_WORK_ORDERS);
   expect(screen.getByText('type: 1')).toBeTruthy();
   await back();
   fireEvent.press(screen.getByTestId('my-finished'));
   await settle(() => stackNames().length === 2);
-  expect(screen.getByText('status: ' + CLOSED_WORK_ORDERS)).toBeTruthy();
+  expect(shownStatusSet()).toBe(CLOSED_WORK_ORDERS);
   expect(screen.getByText('type: 2')).toBeTruthy();
 });
 

@@ -7,7 +7,7 @@ export function OrderList({ status, type }: { status: string; type: number }) {
     <PendingScreen
       title={type === 1 ? '进行中工单' : '已完成工单'}
       what={'订单列表 OrderList'}
-      details={['status: ' + status, 'type: ' + type]}
+      details={['type: ' + type, 'status:', ...status.split(',')]}
     />
   );
 }

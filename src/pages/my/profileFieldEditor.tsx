@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { useNavigator } from '../../utils/navigation';
@@ -63,7 +63,7 @@ export function ProfileFieldEditor({ value, texts }: ProfileFieldEditorProps & {
       </View>
       <TextInput
         testID="profile-field"
-        style={styles.input}
+        style={[styles.input, noFocusRing]}
         defaultValue={value ?? ''}
         placeholder={value == null ? texts.hint : undefined}
         placeholderTextColor="#999"
@@ -75,6 +75,9 @@ export function ProfileFieldEditor({ value, texts }: ProfileFieldEditorProps & {
     </View>
   );
 }
+
+// The field sits in its own white box; the browser's focus outline would draw a second one.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
