@@ -114,7 +114,7 @@ test('"版本更新" shows the application information with its two lines; "View
   expect(screen.getByText('@react-navigation/native')).toBeTruthy();
   fireEvent.press(screen.getByText('@stomp/stompjs'));
   await settle(() => stackNames().includes('PackageLicensePage'));
-  expect(screen.getByText(/Apache License/)).toBeTruthy();
+  expect(screen.getByText('Apache License Version 2.0, January 2004 http://www.apache.org/licenses/')).toBeTruthy();
   await act(async () => navigatorKey.goBack());
   await act(async () => navigatorKey.goBack());
   fireEvent.press(screen.getByText('Close'));
