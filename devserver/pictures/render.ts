@@ -27,19 +27,20 @@ function wrench(x: number, y: number, scale: number, fill: string): string {
     <path d="M-26 -30 a26 26 0 1 0 52 0 l-12 0 l0 14 l-28 0 l0 -14 z" fill="${fill}"/></g>`;
 }
 
+// The home carousel is as wide as the screen and 320 high: banners are drawn at 390:320.
 function banner(from: string, to: string, title: string, subtitle: string, art: string): string {
   return svg(
-    750,
-    320,
+    780,
+    640,
     gradient('g', from, to) +
-      `<rect width="750" height="320" rx="24" fill="url(#g)"/>
-      <circle cx="640" cy="60" r="120" fill="#fff" opacity="0.08"/>
-      <circle cx="700" cy="300" r="90" fill="#fff" opacity="0.08"/>` +
-      label(48, 140, 54, '#fff', title, 'font-weight="700"') +
-      label(50, 200, 28, '#fff', subtitle, 'opacity="0.9"') +
-      `<rect x="50" y="232" width="150" height="48" rx="24" fill="#fff"/>` +
-      label(125, 265, 24, from, '立即体验', 'text-anchor="middle" font-weight="700"') +
-      art,
+      `<rect width="780" height="640" fill="url(#g)"/>
+      <circle cx="660" cy="110" r="200" fill="#fff" opacity="0.08"/>
+      <circle cx="720" cy="600" r="150" fill="#fff" opacity="0.08"/>` +
+      art +
+      label(60, 380, 64, '#fff', title, 'font-weight="700"') +
+      label(62, 450, 34, '#fff', subtitle, 'opacity="0.9"') +
+      `<rect x="62" y="500" width="190" height="64" rx="32" fill="#fff"/>` +
+      label(157, 543, 30, from, '立即体验', 'text-anchor="middle" font-weight="700"'),
   );
 }
 
@@ -204,11 +205,11 @@ const fixed = `<circle cx="300" cy="250" r="170" fill="#e4f6ea"/><circle cx="300
   <path d="M235 255 l45 45 l90 -100" stroke="#fff" stroke-width="26" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const PICTURES: Record<string, () => string> = {
-  banner_repair: () => banner('#0F8EE8', '#3BC0FF', '门店设备 一键报修', '冷链 · 照明 · 水电 · 空调', wrench(600, 200, 1.6, '#fff')),
+  banner_repair: () => banner('#0F8EE8', '#3BC0FF', '门店设备 一键报修', '冷链 · 照明 · 水电 · 空调', wrench(560, 150, 2, '#fff')),
   banner_fast: () =>
-    banner('#FF8A3D', '#FFB45E', '专业师傅 快速上门', '最快2小时响应，全城覆盖', `<circle cx="610" cy="170" r="80" fill="none" stroke="#fff" stroke-width="14"/><path d="M610 120 v55 l35 25" stroke="#fff" stroke-width="14" fill="none" stroke-linecap="round"/>`),
+    banner('#FF8A3D', '#FFB45E', '专业师傅 快速上门', '最快2小时响应，全城覆盖', `<circle cx="560" cy="170" r="100" fill="none" stroke="#fff" stroke-width="16"/><path d="M560 110 v65 l42 30" stroke="#fff" stroke-width="16" fill="none" stroke-linecap="round"/>`),
   banner_track: () =>
-    banner('#19B48C', '#4FD6A8', '维修进度 实时可查', '报价透明，在线支付更放心', `<rect x="540" y="90" width="140" height="170" rx="14" fill="#fff" opacity="0.9"/><path d="M565 140 h90 M565 175 h90 M565 210 h60" stroke="#19B48C" stroke-width="12" stroke-linecap="round"/>`),
+    banner('#19B48C', '#4FD6A8', '维修进度 实时可查', '报价透明，在线支付更放心', `<rect x="480" y="60" width="180" height="220" rx="18" fill="#fff" opacity="0.9"/><path d="M512 125 h116 M512 170 h116 M512 215 h76" stroke="#19B48C" stroke-width="14" stroke-linecap="round"/>`),
   entry_submit_order: () => entry('#E8F4FE', BLUE, '我要报修', '快速提交维修需求', wrench(282, 78, 0.8, BLUE)),
   entry_list_orders: () =>
     entry('#FFF3E6', '#FF8A3D', '报修进度', '随时查看订单状态', `<rect x="252" y="44" width="58" height="72" rx="8" fill="#FF8A3D"/><path d="M264 68 h34 M264 84 h34 M264 100 h22" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`),
