@@ -48,7 +48,7 @@ describe('tabs', () => {
   test('opens on "首页"; each switch builds the chosen page anew and tears the other down', async () => {
     await mountApp(HomeScreen, fakeStore({ getUser: pending }));
     expect(screen.getByText('First page')).toBeTruthy();
-    expect(screen.getByLabelText('首页').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
     expect(mockLifecycle).toEqual(['+First']);
 
     await tap('管理');
@@ -58,6 +58,8 @@ describe('tabs', () => {
     expect(mockLifecycle).toEqual(['+First', '-First', '+Third', '-Third', '+First', '-First', '+Message', '-Message', '+My']);
     expect(screen.getByText('My page')).toBeTruthy();
     expect(screen.queryByText('First page')).toBeNull();
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '首页', selected: false })).toBeTruthy();
   });
 
   test('a tap on the current tab does nothing', async () => {
@@ -78,7 +80,7 @@ describe('tabs', () => {
     await flush();
     expect(stackNames()).toEqual(['HomeScreen']);
     expect(screen.getByText('First page')).toBeTruthy();
-    expect(screen.getByLabelText('首页').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
     expect(store.getUser).toHaveBeenCalledTimes(2);
   });
 });

@@ -83,7 +83,7 @@ export function HomeScreen() {
         onPress={() => select(index)}
         style={styles.item}
         accessibilityRole="tab"
-        accessibilityState={{ selected: index === current }}
+        aria-selected={index === current}
         accessibilityLabel={label}
         testID={'tab-' + index}
       >
