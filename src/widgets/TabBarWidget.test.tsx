@@ -74,3 +74,24 @@ test('a swipe in the page view moves the tab selection', () => {
   expect(screen.getByText('page b')).toBeTruthy();
   jest.useRealTimers();
 });
+
+test('the incoming page stays drawn between the finger lifting and the page settling', () => {
+  jest.useFakeTimers();
+  render(<TabBarWidget tabs={['一', '二']} pages={[<Page key="a" name="a" />, <Page key="b" name="b" />]} />);
+  act(() => jest.runOnlyPendingTimers());
+  const pager = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNCViewPager')[0]!;
+  act(() => pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'dragging' } }));
+  act(() => pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'idle' } }));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('page b', { includeHiddenElements: true })).toBeTruthy();
+  act(() => pager.props.onPageSelected({ nativeEvent: { position: 1 } }));
+  expect(screen.queryByText('page a', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByText('page b')).toBeTruthy();
+  // A swipe that comes back to its page lets the neighbour go a little later.
+  act(() => pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'dragging' } }));
+  act(() => pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'idle' } }));
+  expect(screen.getByText('page a', { includeHiddenElements: true })).toBeTruthy();
+  act(() => jest.advanceTimersByTime(5000));
+  expect(screen.queryByText('page a', { includeHiddenElements: true })).toBeNull();
+  jest.useRealTimers();
+});

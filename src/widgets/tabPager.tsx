@@ -46,12 +46,44 @@ interface BarProps extends SceneRendererProps {
   onTabPress(index: number): void;
 }
 
-function TabLabel({ label, selected, labelStyle }: { label: ReactNode; selected: boolean; labelStyle?: StyleProp<TextStyle> }) {
+// A text label cross-fades from grey to black as the pager's position reaches its tab,
+// so the selection follows a swipe instead of waiting for the page to settle.
+function TabLabel({
+  label,
+  index,
+  count,
+  selected,
+  position,
+  labelStyle,
+}: {
+  label: ReactNode;
+  index: number;
+  count: number;
+  selected: boolean;
+  position: Animated.AnimatedInterpolation<number>;
+  labelStyle?: StyleProp<TextStyle>;
+}) {
+  const opacity = useMemo(() => {
+    if (count < 2) return 1;
+    const inputRange = [index - 1, index, index + 1];
+    return position.interpolate({ inputRange, outputRange: [0, 1, 0], extrapolate: 'clamp' });
+  }, [position, index, count]);
   if (typeof label !== 'string' && typeof label !== 'number') return <>{label}</>;
   return (
-    <Text numberOfLines={1} style={[styles.label, labelStyle, { color: selected ? '#000' : 'rgba(0,0,0,0.38)' }]}>
-      {label}
-    </Text>
+    <View>
+      <Text numberOfLines={1} style={[styles.label, labelStyle, styles.unselected]} accessibilityElementsHidden={selected}>
+        {label}
+      </Text>
+      <Animated.Text
+        numberOfLines={1}
+        style={[styles.label, labelStyle, styles.selected, StyleSheet.absoluteFill, { opacity }]}
+        accessibilityElementsHidden={!selected}
+        importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+        testID={selected ? 'tab-label-selected' : undefined}
+      >
+        {label}
+      </Animated.Text>
+    </View>
   );
 }
 
@@ -118,7 +150,7 @@ function Bar({ tabs, index, scrollable, labelStyle, position, onTabPress }: BarP
       style={scrollable ? styles.scrollTab : styles.fixedTab}
     >
       <View onLayout={put(setLabelSpans, i)}>
-        <TabLabel label={label} selected={i === index} labelStyle={labelStyle} />
+        <TabLabel label={label} index={i} count={tabs.length} selected={i === index} position={position} labelStyle={labelStyle} />
       </View>
     </Pressable>
   ));
@@ -156,6 +188,38 @@ export function TabPager({ tabs, pages, backgroundColor, labelStyle, scrollable 
   const last = Math.max(0, routes.length - 1);
   const current = Math.min(index, last);
 
+  // While a swipe runs, and until its page settles, the neighbours stay built so the
+  // incoming page slides in drawn. A swipe that returns to its page lets them go shortly after.
+  const swipe = useRef({ from: 0, ended: true, timer: null as ReturnType<typeof setTimeout> | null });
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  const stopSwipe = useCallback(() => {
+    if (swipe.current.timer) clearTimeout(swipe.current.timer);
+    swipe.current.timer = null;
+    setSwiping(false);
+  }, []);
+  useEffect(() => () => {
+    if (swipe.current.timer) clearTimeout(swipe.current.timer);
+  }, []);
+  const onSwipeStart = useCallback(() => {
+    if (swipe.current.timer) clearTimeout(swipe.current.timer);
+    swipe.current = { from: currentRef.current, ended: false, timer: null };
+    setSwiping(true);
+  }, []);
+  const onSwipeEnd = useCallback(() => {
+    swipe.current.ended = true;
+    if (currentRef.current !== swipe.current.from) stopSwipe();
+    else swipe.current.timer = setTimeout(stopSwipe, 5000);
+  }, [stopSwipe]);
+  const onIndexChange = useCallback(
+    (i: number) => {
+      currentRef.current = i;
+      setIndex(i);
+      if (swipe.current.ended) stopSwipe();
+    },
+    [stopSwipe],
+  );
+
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: Route }) => {
       const i = Number(route.key);
@@ -171,13 +235,13 @@ export function TabPager({ tabs, pages, backgroundColor, labelStyle, scrollable 
     <TabView
       style={[styles.root, { backgroundColor }]}
       navigationState={{ index: current, routes }}
-      onIndexChange={setIndex}
+      onIndexChange={onIndexChange}
       renderScene={renderScene}
       initialLayout={{ width }}
       // A tap jumps straight to its page; only a swipe moves between pages.
       animationEnabled={false}
-      onSwipeStart={() => setSwiping(true)}
-      onSwipeEnd={() => setSwiping(false)}
+      onSwipeStart={onSwipeStart}
+      onSwipeEnd={onSwipeEnd}
       renderTabBar={(props) => (
         <Bar
           {...props}
@@ -201,6 +265,8 @@ const styles = StyleSheet.create({
   fixedTab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrollTab: { paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  selected: { color: '#000' },
+  unselected: { color: 'rgba(0,0,0,0.38)' },
   indicator: {
     position: 'absolute',
     left: 0,
