@@ -70,7 +70,7 @@ e2eTest('password sign-in: agreement toast, wrong password, then success and the
   // Still on the sign-in screen until the pause is over; the reset then clears the stack.
   await page.clock.runFor(800);
   assert.equal(await page.getByPlaceholder('请输入密码').count(), 1, 'reset before the second was over');
-  await page.clock.runFor(400);
+  await page.clock.runFor(1200); // the pause's end and the reset's slide-in
   await gone(page, '请输入密码');
   await page.getByTestId('tab-0').waitFor();
 });
@@ -136,7 +136,9 @@ e2eTest('SMS sign-in: one code per countdown, the labels count down, and the res
   await field(page, '请输入验证码').fill(SMS_CODE);
   await page.getByRole('checkbox').last().click();
   await button(page, '登录').click();
-  // At once: no pause to run on.
+  // At once: gone within the slide-in of the home shell, before a pause could have ended.
+  await page.waitForFunction(() => localStorage.getItem('token') !== null);
+  await page.clock.runFor(600);
   await gone(page, '请输入验证码');
   await page.getByTestId('tab-0').waitFor();
   const [login] = await stand.log({ path: 'customersapp/user-login' });
@@ -192,6 +194,8 @@ e2eTest('registration through the landing page signs the new customer in', async
   await text(page, '手机号码:' + phone).waitFor();
 
   await button(page, '立即进入').click();
+  await page.waitForFunction(() => localStorage.getItem('token') !== null);
+  await page.clock.runFor(600);
   await page.getByText('注册成功').waitFor({ state: 'detached' });
   assert.equal(await page.getByPlaceholder('请输入您的昵称').count(), 0, 'the form is still on the stack');
   await page.getByTestId('tab-0').waitFor();
