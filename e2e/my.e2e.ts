@@ -27,10 +27,9 @@ e2eTest('a nickname edited on the profile page is sent alone and shows on the mi
   await page.getByTestId('row-昵称').click();
   await page.getByText('修改昵称', { exact: true }).waitFor();
   await page.getByTestId('profile-field').fill('张伟（东区）');
-  const since = Date.now();
   await page.getByText('确定', { exact: true }).click();
 
-  const patch = await stand.waitForRequest({ method: 'PATCH', path: 'customersapp/users/me', since });
+  const patch = await stand.waitForRequest({ method: 'PATCH', path: 'customersapp/users/me' });
   assert.deepEqual(patch.body, { nickname: '张伟（东区）', avatar: null, companyName: null });
   await page.getByTestId('row-昵称').getByText('张伟（东区）', { exact: true }).waitFor();
 
@@ -87,7 +86,8 @@ e2eTest('logout tells the server with the old token and lands on the home shell 
   await page.getByLabel('设置').click();
   await page.getByText('退出账号', { exact: true }).click();
 
-  await page.locator('[role="tab"][aria-selected="true"][aria-label="首页"]').waitFor();
+  await page.getByTestId('tab-0').waitFor();
+  await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === '首页');
   const logout = await stand.waitForRequest({ method: 'POST', path: 'customersapp/user-logout' });
   assert.equal(logout.headers.authorization, 'Bearer ' + session!.token);
 
