@@ -317,7 +317,7 @@ export function e2eTest(name: string, fn: (t: E2E) => Promise<void>, options: E2
     } catch (e) {
       mkdirSync(RESULTS_DIR, { recursive: true });
       const file = join(RESULTS_DIR, slug(name) + '.png');
-      await page.screenshot({ path: file, fullPage: true }).catch(() => {});
+      await page.screenshot({ path: file }).catch(() => {});
       console.log('# screenshot: ' + file);
       if (lines.length) console.log('# page console (last 40):\n' + lines.slice(-40).map((l) => '#   ' + l).join('\n'));
       throw e;
