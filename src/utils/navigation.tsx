@@ -215,11 +215,13 @@ const quick: TransitionSpec = { animation: 'timing', config: { duration: 250, ea
 const forFade: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
 
 function optionsFor(transition: PageTransition): StackNavigationOptions {
-  const base: StackNavigationOptions = { headerShown: false };
+  // On web the stack lets a page grow past the window so the document scrolls; pages here
+  // are phone screens with their own scroll views and bars pinned to the bottom.
+  const base: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1, overflow: 'hidden' } };
   if (transition.transparent) {
     Object.assign(base, {
       presentation: 'transparentModal',
-      cardStyle: { backgroundColor: 'transparent' },
+      cardStyle: { flex: 1, overflow: 'hidden', backgroundColor: 'transparent' },
       cardOverlayEnabled: false,
     } satisfies StackNavigationOptions);
   }
