@@ -2,32 +2,20 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { resetToHome } from '../../utils/session';
-import { useSmsCountdown } from '../../utils/smsCountdown';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { SendCodeButton } from '../../widgets/SendCodeButton';
-import { isChinaPhoneLegal } from '../my/ModifyMobilePhoneNumber';
-import { AppBar, LineField, common } from './loginWidgets';
+import { AppBar, CodeField, PhoneField, common } from './loginWidgets';
+import { useSendCode } from './sendCode';
 import { signIn, usePauseTimer } from './signIn';
 
 /** Forgotten password: sign in with an SMS code instead, then reset to the home shell a second later. */
 export function ChangePassword() {
   const store = useLoginStore();
-  const countdown = useSmsCountdown();
+  // The code has to pass an SMS sign-in, so it is asked for as a sign-in code.
+  const { countdown, sendCode } = useSendCode('CUSTOMER_LOGIN');
   const startPause = usePauseTimer();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-
-  const sendCode = async () => {
-    // A running countdown sends nothing: one code per minute and number.
-    if (!countdown._buttonClickListen()) return;
-    if (!isChinaPhoneLegal(phone)) return;
-    try {
-      // The code has to pass an SMS sign-in, so it is asked for as a sign-in code.
-      await store.smsCodes('CUSTOMER_LOGIN', phone);
-    } catch {
-      // The server's message has been shown; the countdown keeps running.
-    }
-  };
 
   const submit = async () => {
     if (!(await signIn(store, phone, code, 'SMS'))) return;
@@ -39,23 +27,12 @@ export function ChangePassword() {
       <AppBar title="修改手机号码" />
       <ScrollView contentContainerStyle={common.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.label, styles.first]}>手机号</Text>
-        <LineField
-          placeholder="请输入新手机号码"
-          keyboardType="numeric"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          value={phone}
-          onChangeText={setPhone}
-        />
+        <PhoneField placeholder="请输入新手机号码" value={phone} onChangeText={setPhone} />
         <Text style={[styles.label, styles.next]}>验证码</Text>
-        <LineField
-          placeholder="请输入验证码"
-          keyboardType="numeric"
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+        <CodeField
           value={code}
           onChangeText={setCode}
-          right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={() => void sendCode()} />}
+          right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={() => void sendCode(phone)} />}
         />
         <PrimaryButton title="提交" style={styles.button} onPress={() => void submit()} />
       </ScrollView>

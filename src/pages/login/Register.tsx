@@ -2,13 +2,12 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
-import { useSmsCountdown } from '../../utils/smsCountdown';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showErrorToast } from '../../widgets/Toast';
-import { isChinaPhoneLegal } from '../my/ModifyMobilePhoneNumber';
 import { EnterNow } from './EnterNow';
-import { AppBar, Greeting, LineField, common } from './loginWidgets';
+import { AppBar, CodeField, Greeting, LineField, PhoneField, common } from './loginWidgets';
 import { PasswordField } from './PasswordField';
+import { useSendCode } from './sendCode';
 
 export interface RegisterFields {
   phone: string;
@@ -32,7 +31,8 @@ export function registerCheck(f: RegisterFields): string | null {
 /** The registration form; a successful registration opens the landing page on top of it. */
 export function Register() {
   const store = useLoginStore();
-  const countdown = useSmsCountdown();
+  // An illegal number is refused with a toast before any countdown starts.
+  const { countdown, sendCode } = useSendCode('CUSTOMER_REGISTER', () => showErrorToast('手机号码错误'));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -41,20 +41,6 @@ export function Register() {
   const [nickname, setNickname] = useState('');
   const [pending, setPending] = useState(false);
   const pendingRef = useRef(false);
-
-  const sendCode = async () => {
-    if (!isChinaPhoneLegal(phone)) {
-      showErrorToast('手机号码错误');
-      return;
-    }
-    // A running countdown sends nothing: one code per minute and number.
-    if (!countdown._buttonClickListen()) return;
-    try {
-      await store.smsCodes('CUSTOMER_REGISTER', phone);
-    } catch {
-      // The server's message has been shown; the countdown keeps running.
-    }
-  };
 
   const register = async () => {
     // One registration at a time: a second tap while the first is on its way is ignored.
@@ -84,27 +70,14 @@ export function Register() {
       <AppBar title="注册" />
       <ScrollView contentContainerStyle={common.body} keyboardShouldPersistTaps="handled">
         <Greeting style={styles.greeting} />
-        <LineField
-          rowStyle={styles.first}
-          placeholder="请输入手机号码"
-          keyboardType="numeric"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          autoFocus
-          value={phone}
-          onChangeText={setPhone}
-        />
-        <LineField
-          placeholder="请输入验证码"
-          keyboardType="numeric"
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+        <PhoneField rowStyle={styles.first} autoFocus value={phone} onChangeText={setPhone} />
+        <CodeField
           value={code}
           onChangeText={setCode}
           right={
             <View style={styles.codeControl}>
               <View style={styles.vertical} />
-              <Text accessibilityRole="button" onPress={() => void sendCode()} style={styles.codeText} suppressHighlighting>
+              <Text accessibilityRole="button" onPress={() => void sendCode(phone)} style={styles.codeText} suppressHighlighting>
                 {countdown.label}
               </Text>
             </View>

@@ -81,6 +81,33 @@ export const LineField = forwardRef<TextInput, TextInputProps & { right?: ReactN
   },
 );
 
+type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  rowStyle?: StyleProp<ViewStyle>;
+};
+
+/** The phone-number line of the SMS and sign-in screens: numeric keyboard, hint "请输入手机号码" unless given. */
+export function PhoneField({ placeholder = '请输入手机号码', ...rest }: FieldProps) {
+  return (
+    <LineField placeholder={placeholder} keyboardType="numeric" textContentType="telephoneNumber" autoComplete="tel" {...rest} />
+  );
+}
+
+/** The SMS-code line, with its send-code control at the right. */
+export function CodeField({ right, ...rest }: FieldProps & { right: ReactNode }) {
+  return (
+    <LineField
+      placeholder="请输入验证码"
+      keyboardType="numeric"
+      textContentType="oneTimeCode"
+      autoComplete="sms-otp"
+      right={right}
+      {...rest}
+    />
+  );
+}
+
 // The divider marks the field; the browser's focus ring would draw a box around it.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import type { LoginStore } from '../../stores/LoginStore';
 import { settings } from '../../utils/settings';
-import { showErrorToast } from '../../widgets/Toast';
+import { showErrorToast, showToast } from '../../widgets/Toast';
 
 export type VerifyType = 'PASSWORD' | 'SMS';
 
@@ -41,6 +41,21 @@ export async function signIn(
   settings.put('token', token);
   settings.put('phone', phone);
   return true;
+}
+
+/** `signIn` behind the agreement row: unticked, the plain toast "请勾选协议" and nothing is sent. */
+export async function signInAgreed(
+  agreed: boolean,
+  store: Pick<LoginStore, 'login'>,
+  phone: string,
+  password: string,
+  verifyType: VerifyType,
+): Promise<boolean> {
+  if (!agreed) {
+    showToast('请勾选协议');
+    return false;
+  }
+  return signIn(store, phone, password, verifyType);
 }
 
 /**

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { settings } from '../../utils/settings';
 import { resetToHome } from '../../utils/session';
-import { useSmsCountdown } from '../../utils/smsCountdown';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { SendCodeButton } from '../../widgets/SendCodeButton';
-import { AppBar, LineField, common } from '../login/loginWidgets';
+import { AppBar, CodeField, PhoneField, common } from '../login/loginWidgets';
+import { useSendCode } from '../login/sendCode';
 import { usePauseTimer } from '../login/signIn';
 
 // A mainland mobile number: one of the admitted prefixes and eight digits, nothing else.
@@ -26,21 +26,10 @@ export interface ModifyMobilePhoneNumberProps {
 /** Changes the signed-in customer's phone number after an SMS check, then resets to the home shell. */
 export function ModifyMobilePhoneNumber(_props: ModifyMobilePhoneNumberProps) {
   const store = useLoginStore();
-  const countdown = useSmsCountdown();
+  const { countdown, sendCode } = useSendCode('CUSTOMER_PWD_RESET');
   const startPause = usePauseTimer();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-
-  const sendCode = async () => {
-    // A running countdown sends nothing: one code per minute and number.
-    if (!countdown._buttonClickListen()) return;
-    if (!isChinaPhoneLegal(phone)) return;
-    try {
-      await store.smsCodes('CUSTOMER_PWD_RESET', phone);
-    } catch {
-      // The server's message has been shown; the countdown keeps running.
-    }
-  };
 
   const submit = async () => {
     try {
@@ -56,23 +45,11 @@ export function ModifyMobilePhoneNumber(_props: ModifyMobilePhoneNumberProps) {
     <View style={common.page}>
       <AppBar title="修改新手机号码" />
       <ScrollView contentContainerStyle={common.body} keyboardShouldPersistTaps="handled">
-        <LineField
-          rowStyle={styles.first}
-          placeholder="请输入新手机号码"
-          keyboardType="numeric"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          value={phone}
-          onChangeText={setPhone}
-        />
-        <LineField
-          placeholder="请输入验证码"
-          keyboardType="numeric"
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+        <PhoneField rowStyle={styles.first} placeholder="请输入新手机号码" value={phone} onChangeText={setPhone} />
+        <CodeField
           value={code}
           onChangeText={setCode}
-          right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={() => void sendCode()} />}
+          right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={() => void sendCode(phone)} />}
         />
         <PrimaryButton title="提交" style={styles.button} onPress={() => void submit()} />
       </ScrollView>
