@@ -7,18 +7,12 @@ import React from 'react';
 import { Text } from 'react-native';
 import { push, stackNames } from '../../utils/navigation';
 import * as Toast from '../../widgets/Toast';
-import { resetOverlayToasts } from '../../widgets/Toast';
 import { Complaint } from '../messages/complaint';
 import { FeedBack } from './Feedback';
-import { mountPage, restoreConfig, settle, startServer, useServer, type Seen, type TestServer } from './testHarness';
+import { mountPage, type Seen, serveEachTest, settle, type TestServer } from './testHarness';
 
 jest.mock('expo-file-system', () => require('../../api/testFileSystem'));
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => require('./testImagePicker'));
 
 const album = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const UPLOAD = 'POST /v3/commons/stored-objects';
@@ -37,24 +31,15 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+serveEachTest((s) => {
+  server = s;
+});
+
 beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   album.mockReset();
-  resetOverlayToasts();
   // Every notice the form raises, in order (the toast queue shows them 2 s apart).
   toasts = [];
   jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void toasts.push(text));
-  server = await startServer();
-  useServer(server);
-});
-
-afterEach(async () => {
-  resetOverlayToasts();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  restoreConfig();
-  await server.close();
 });
 
 function Below() {

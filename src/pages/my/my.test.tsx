@@ -2,22 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigatorKey, stackNames } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { CLOSED_WORK_ORDERS, My, OPEN_WORK_ORDERS } from './my';
-import { mountPage, restoreConfig, settle, startServer, useServer, type TestServer } from './testHarness';
+import { mountPage, serveEachTest, settle, type TestServer } from './testHarness';
 
 let server: TestServer;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startServer();
-  useServer(server);
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  restoreConfig();
-  await server.close();
+serveEachTest((s) => {
+  server = s;
 });
 
 // The stand-in list shows its status set one code per line.

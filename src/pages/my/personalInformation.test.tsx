@@ -7,18 +7,13 @@ import os from 'node:os';
 import nodePath from 'node:path';
 import { navigatorKey, stackNames } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
-import { currentOverlayToast, resetOverlayToasts } from '../../widgets/Toast';
+import { currentOverlayToast } from '../../widgets/Toast';
 import { My } from './my';
 import { PersonalInformation } from './personalInformation';
-import { mountPage, restoreConfig, settle, startServer, useServer, type Seen, type TestServer } from './testHarness';
+import { mountPage, type Seen, serveEachTest, settle, type TestServer } from './testHarness';
 
 jest.mock('expo-file-system', () => require('../../api/testFileSystem'));
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => require('./testImagePicker'));
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 let server: TestServer;
@@ -32,21 +27,12 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetOverlayToasts();
-  server = await startServer();
-  useServer(server);
-  await settings.setString('token', 'tok-1');
+serveEachTest((s) => {
+  server = s;
 });
 
-afterEach(async () => {
-  resetOverlayToasts();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  restoreConfig();
-  await server.close();
+beforeEach(async () => {
+  await settings.setString('token', 'tok-1');
 });
 
 const PATCH = 'PATCH /v3/customersapp/users/me';

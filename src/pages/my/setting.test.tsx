@@ -4,22 +4,12 @@ import { settings, TEXT_KEYS } from '../../utils/settings';
 import { zoomLimits } from './aboutUs';
 import licenses from './licenses.json';
 import { Setting } from './setting';
-import { mountPage, restoreConfig, settle, startServer, useServer, type TestServer } from './testHarness';
+import { mountPage, serveEachTest, settle, startServer, type TestServer } from './testHarness';
 
 let server: TestServer;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startServer();
-  useServer(server);
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  restoreConfig();
-  await server.close();
+serveEachTest((s) => {
+  server = s;
 });
 
 async function storeEveryKey() {

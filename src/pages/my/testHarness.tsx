@@ -9,6 +9,7 @@ import { LoginStore } from '../../stores/LoginStore';
 import { LoginStoreProvider } from '../../stores/LoginStoreContext';
 import { AppNavigator } from '../../utils/navigation';
 import { Overlays } from '../../widgets/Overlays';
+import { resetOverlayToasts } from '../../widgets/Toast';
 
 export interface Seen {
   method: string;
@@ -121,4 +122,29 @@ export async function settle(done: () => boolean = () => true, rounds = 200): Pr
     if (done()) return;
   }
   throw new Error('the screen did not settle');
+}
+
+/**
+ * The frame every account-page test runs in: fake timers, a quiet console, no toasts left
+ * over, and a fresh stand-in for each test, handed to `take` and pointed at by the build
+ * settings. A test file's own beforeEach steps run after these.
+ */
+export function serveEachTest(take: (server: TestServer) => void): void {
+  let server: TestServer | null = null;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    resetOverlayToasts();
+    server = await startServer();
+    useServer(server);
+    take(server);
+  });
+  afterEach(async () => {
+    resetOverlayToasts();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    restoreConfig();
+    await server?.close();
+    server = null;
+  });
 }
