@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { OverdueUrgeReplyPage } from '../messages/overdueUrgeReplyPage';
 import { useLoginStore } from '../../stores/LoginStoreContext';
@@ -11,6 +11,7 @@ import { Evaluate } from './evaluate';
 import { FeedBack } from './Feedback';
 import { OrderList } from './orderList';
 import { PageBar } from './pageBar';
+import { useMounted } from './useMounted';
 import { PersonalInformation } from './personalInformation';
 import { Setting } from './setting';
 import { ToBePaid } from './toBePaid';
@@ -47,7 +48,7 @@ export function My() {
   const [processing, setProcessing] = useState<number | null>(null);
   const [finished, setFinished] = useState<number | null>(null);
   const [counterpart, setCounterpart] = useState<string | null>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   const loadData = useCallback(async () => {
     const token = await settings.getString('token');
@@ -83,11 +84,7 @@ export function My() {
   }, [store]);
 
   useEffect(() => {
-    alive.current = true;
     void loadData();
-    return () => {
-      alive.current = false;
-    };
   }, [loadData]);
 
   const openProfile = async () => {

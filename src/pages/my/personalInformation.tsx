@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
@@ -12,6 +12,7 @@ import { ChangeCompanyName } from './changeCompanyName';
 import { ChangeNickName } from './changeNickName';
 import { Chevron } from './chevron';
 import { PageBar } from './pageBar';
+import { useMounted } from './useMounted';
 import { uploadedUrl } from './pictureUploads';
 import { ModifyMobilePhoneNumber } from './ModifyMobilePhoneNumber';
 
@@ -30,7 +31,7 @@ const EMPTY: Profile = { phone: null, nickname: null, companyName: null, avatar:
 export function PersonalInformation() {
   const store = useLoginStore();
   const [profile, setProfile] = useState<Profile>(EMPTY);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   const loadData = useCallback(async () => {
     const [phone, nickname, companyName, avatar] = await Promise.all([
@@ -43,11 +44,7 @@ export function PersonalInformation() {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     void loadData();
-    return () => {
-      alive.current = false;
-    };
   }, [loadData]);
 
   const update = useCallback((change: Partial<Profile>) => {
