@@ -4,16 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseButtonUtils } from '../../utils/closeButton';
 
 // Body of the screens that the home shell's tabs open and that are not built yet: it
-// names the screen, so a tap is never a dead end.
-export function ComingScreen({ title, what }: { title: string; what: string }) {
+// names the screen, so a tap is never a dead end. A tab page has no back button.
+export function ComingScreen({ title, what, back = true }: { title: string; what: string; back?: boolean }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.row}>
-          <View style={styles.side}>
-            <CloseButtonUtils color="#000" />
-          </View>
+          <View style={styles.side}>{back ? <CloseButtonUtils color="#000" /> : null}</View>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
