@@ -1,16 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+import { Observable, useObservable } from '../utils/observable';
 
 // The small waiting box. It is an app-wide overlay, not a page: shows and dismisses are
 // counted, so a second dismiss (or one after the box is gone) never closes a screen.
 
-type Listener = (visible: boolean) => void;
-
-const listeners = new Set<Listener>();
 let shows = 0;
+const visibility = new Observable(false);
 
-function emit(): void {
-  for (const l of listeners) l(shows > 0);
+function announce(): void {
+  visibility.set(shows > 0);
 }
 
 /** Circle of twelve dots whose brightness runs round once every 1200 ms. */
@@ -67,12 +66,7 @@ function LoadingBox() {
 
 /** The overlay host; drawn once by the app's overlays. It swallows taps while shown. */
 export function LoadingHost() {
-  const [visible, setVisible] = useState(shows > 0);
-  useEffect(() => {
-    listeners.add(setVisible);
-    setVisible(shows > 0);
-    return () => void listeners.delete(setVisible);
-  }, []);
+  const visible = useObservable(visibility);
   useEffect(() => {
     if (!visible) return;
     // Like a modal dialog: the hardware back does not close the form under the box.
@@ -92,13 +86,13 @@ export const Loading = Object.assign(LoadingBox, {
   /** Shows the box (again); the argument is accepted for old callers and unused. */
   show(_context?: unknown): void {
     shows += 1;
-    if (shows === 1) emit();
+    if (shows === 1) announce();
   },
   /** Takes back one show; the box goes when every show was dismissed. Extra dismisses do nothing. */
   dismiss(_context?: unknown): void {
     if (shows === 0) return;
     shows -= 1;
-    if (shows === 0) emit();
+    if (shows === 0) announce();
   },
   /** True while the box is shown. */
   isShowing(): boolean {
@@ -107,7 +101,7 @@ export const Loading = Object.assign(LoadingBox, {
   /** Forgets every show (tests start from a clean state). */
   reset(): void {
     shows = 0;
-    emit();
+    announce();
   },
 });
 

@@ -1,47 +1,38 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { Observable, useObservable } from '../utils/observable';
 
 // The plain toast: a short centred text on translucent black. Drawn by the app root
 // so that it works the same on iOS, Android and web.
 
-type Listener = (text: string | null) => void;
-
-const listeners = new Set<Listener>();
+const plain = new Observable<string | null>(null);
 let timer: ReturnType<typeof setTimeout> | null = null;
-let current: string | null = null;
 
 // "Short" display length of the platform toasts.
 export const PLAIN_TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
 
-function emit(text: string | null): void {
-  current = text;
-  for (const l of listeners) l(text);
-}
-
 /** Shows one text as the plain toast; a newer toast replaces the one on show. */
 export function showToast(text: string): void {
   if (timer) clearTimeout(timer);
-  emit(text);
+  plain.set(text);
   timer = setTimeout(() => {
     timer = null;
-    emit(null);
+    plain.set(null);
   }, PLAIN_TOAST_MS);
 }
 
 /** The text on show, for tests. */
 export function currentToast(): string | null {
-  return current;
+  return plain.get();
 }
 
-export function subscribeToast(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function subscribeToast(listener: (text: string | null) => void): () => void {
+  return plain.subscribe(listener);
 }
 
 export function ToastHost() {
-  const [text, setText] = useState<string | null>(current);
-  useEffect(() => subscribeToast(setText), []);
+  const text = useObservable(plain);
   if (text === null) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
@@ -64,17 +55,13 @@ export interface OverlayToast {
 
 export const OVERLAY_TOAST_MS = 2000;
 
-type OverlayListener = (toast: OverlayToast | null) => void;
-
-const overlayListeners = new Set<OverlayListener>();
+const overlayShown = new Observable<OverlayToast | null>(null);
 const overlayQueue: OverlayToast[] = [];
-let overlayShown: OverlayToast | null = null;
 let overlayTimer: ReturnType<typeof setTimeout> | null = null;
 
 function showNextOverlay(): void {
-  overlayShown = overlayQueue.shift() ?? null;
-  for (const l of overlayListeners) l(overlayShown);
-  if (overlayShown) {
+  overlayShown.set(overlayQueue.shift() ?? null);
+  if (overlayShown.get()) {
     overlayTimer = setTimeout(() => {
       overlayTimer = null;
       showNextOverlay();
@@ -84,7 +71,7 @@ function showNextOverlay(): void {
 
 function enqueueOverlay(toast: OverlayToast): void {
   overlayQueue.push(toast);
-  if (overlayShown === null) showNextOverlay();
+  if (overlayShown.get() === null) showNextOverlay();
 }
 
 /** Queues an error toast: a white error icon and the text, for 2 seconds. */
@@ -99,12 +86,11 @@ export function showNoticeToast(text: string): void {
 
 /** The overlay toast on show, for tests. */
 export function currentOverlayToast(): OverlayToast | null {
-  return overlayShown;
+  return overlayShown.get();
 }
 
-export function subscribeOverlayToast(listener: OverlayListener): () => void {
-  overlayListeners.add(listener);
-  return () => overlayListeners.delete(listener);
+export function subscribeOverlayToast(listener: (toast: OverlayToast | null) => void): () => void {
+  return overlayShown.subscribe(listener);
 }
 
 /** Drops every queued and shown overlay toast (tests start from a clean service). */
@@ -112,8 +98,7 @@ export function resetOverlayToasts(): void {
   if (overlayTimer) clearTimeout(overlayTimer);
   overlayTimer = null;
   overlayQueue.length = 0;
-  overlayShown = null;
-  for (const l of overlayListeners) l(null);
+  overlayShown.set(null);
 }
 
 function ErrorIcon() {
@@ -127,8 +112,7 @@ function ErrorIcon() {
 }
 
 export function OverlayToastHost() {
-  const [toast, setToast] = useState<OverlayToast | null>(overlayShown);
-  useEffect(() => subscribeOverlayToast(setToast), []);
+  const toast = useObservable(overlayShown);
   if (toast === null) return null;
   return (
     <View pointerEvents="none" style={styles.overlayLayer}>
