@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { resetToHome } from '../../utils/session';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { SendCodeButton } from '../../widgets/SendCodeButton';
-import { AppBar, CodeField, PhoneField, common } from './loginWidgets';
+import { AppBar, PhoneField, SendCodeField, common } from './loginWidgets';
 import { useSendCode } from './sendCode';
 import { signIn, usePauseTimer } from './signIn';
 
@@ -29,11 +28,7 @@ export function ChangePassword() {
         <Text style={[styles.label, styles.first]}>手机号</Text>
         <PhoneField placeholder="请输入新手机号码" value={phone} onChangeText={setPhone} />
         <Text style={[styles.label, styles.next]}>验证码</Text>
-        <CodeField
-          value={code}
-          onChangeText={setCode}
-          right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={() => void sendCode(phone)} />}
-        />
+        <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
         <PrimaryButton title="提交" style={styles.button} onPress={() => void submit()} />
       </ScrollView>
     </View>

@@ -2,9 +2,8 @@ import React, { useState } from 'react';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
 import { resetToHome } from '../../utils/session';
-import { SendCodeButton } from '../../widgets/SendCodeButton';
 import { Login } from './Login';
-import { CodeField } from './loginWidgets';
+import { SendCodeField } from './loginWidgets';
 import { Register } from './Register';
 import { useSendCode } from './sendCode';
 import { SignInForm } from './SignInForm';
@@ -29,11 +28,7 @@ export function CodeLogin() {
       phone={phone}
       onPhone={setPhone}
       secret={
-        <CodeField
-          value={code}
-          onChangeText={setCode}
-          right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={() => void sendCode(phone)} />}
-        />
+        <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
       }
       switchLabel="用帐号密码登录"
       onSwitch={() => void push(Login, {})}

@@ -15,7 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
+import type { SmsCountdown } from '../../utils/smsCountdown';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { SendCodeButton } from '../../widgets/SendCodeButton';
 import { Agreement, PRIVACY_AGREEMENT, SERVICE_AGREEMENT } from './Agreement';
 
 // Pieces shared by the sign-in, registration and phone-change screens.
@@ -104,6 +106,20 @@ export function CodeField({ right, ...rest }: FieldProps & { right: ReactNode })
       autoComplete="sms-otp"
       right={right}
       {...rest}
+    />
+  );
+}
+
+/** The SMS-code line with the stadium send-code button of the sign-in and phone-change screens. */
+export function SendCodeField({
+  countdown,
+  onSend,
+  ...rest
+}: FieldProps & { countdown: Pick<SmsCountdown, 'label' | 'canSend'>; onSend: () => void }) {
+  return (
+    <CodeField
+      {...rest}
+      right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={onSend} />}
     />
   );
 }

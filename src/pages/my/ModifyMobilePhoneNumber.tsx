@@ -4,8 +4,7 @@ import { useLoginStore } from '../../stores/LoginStoreContext';
 import { settings } from '../../utils/settings';
 import { resetToHome } from '../../utils/session';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-import { SendCodeButton } from '../../widgets/SendCodeButton';
-import { AppBar, CodeField, PhoneField, common } from '../login/loginWidgets';
+import { AppBar, PhoneField, SendCodeField, common } from '../login/loginWidgets';
 import { useSendCode } from '../login/sendCode';
 import { usePauseTimer } from '../login/signIn';
 
@@ -46,11 +45,7 @@ export function ModifyMobilePhoneNumber(_props: ModifyMobilePhoneNumberProps) {
       <AppBar title="修改新手机号码" />
       <ScrollView contentContainerStyle={common.body} keyboardShouldPersistTaps="handled">
         <PhoneField rowStyle={styles.first} placeholder="请输入新手机号码" value={phone} onChangeText={setPhone} />
-        <CodeField
-          value={code}
-          onChangeText={setCode}
-          right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={() => void sendCode(phone)} />}
-        />
+        <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
         <PrimaryButton title="提交" style={styles.button} onPress={() => void submit()} />
       </ScrollView>
     </View>
