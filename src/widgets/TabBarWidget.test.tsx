@@ -15,6 +15,13 @@ function Page({ name }: { name: string }) {
 
 beforeEach(() => {
   mounts.length = 0;
+  jest.useFakeTimers();
+});
+
+// The page view sets up its scenes a frame after mounting; let that happen inside act.
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 describe.each([
