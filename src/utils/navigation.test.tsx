@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
+import { CustomRoute } from '../widgets/CustomRoute';
+import { FadeRoute } from './FadeRoute';
 import {
   AppNavigator,
   canPop,
   navigatorKey,
+  optionsFor,
   openPage,
   pop,
   push,
@@ -120,4 +123,13 @@ test('props are handed over as live objects', async () => {
   });
   await act(async () => fireEvent.press(screen.getByText('write')));
   expect(record.contact).toBe('张三');
+});
+
+test.each([
+  ['FadeRoute', FadeRoute, 300, [[0.5, 0.5]]],
+  ['CustomRoute', CustomRoute, 1000, [[0.5, 0.8024]]],
+] as const)('%s fades along its own curve and time', (_name, transition, duration, points) => {
+  const spec = optionsFor(transition).transitionSpec!.open as { config: { duration: number; easing: (t: number) => number } };
+  expect(spec.config.duration).toBe(duration);
+  for (const [t, y] of points) expect(spec.config.easing(t)).toBeCloseTo(y, 2);
 });

@@ -210,11 +210,12 @@ function settleRemoved(state: NavigationState | undefined): void {
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
-const eased: TransitionSpec = { animation: 'timing', config: { duration: 1000, easing: Easing.ease } };
-const quick: TransitionSpec = { animation: 'timing', config: { duration: 250, easing: Easing.out(Easing.ease) } };
+// The CSS "ease" curve; React Native's Easing.ease is a different (ease-in) curve.
+const eased: TransitionSpec = { animation: 'timing', config: { duration: 1000, easing: Easing.bezier(0.25, 0.1, 0.25, 1) } };
+const linear: TransitionSpec = { animation: 'timing', config: { duration: 300, easing: Easing.linear } };
 const forFade: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
 
-function optionsFor(transition: PageTransition): StackNavigationOptions {
+export function optionsFor(transition: PageTransition): StackNavigationOptions {
   // On web the stack lets a page grow past the window so the document scrolls; pages here
   // are phone screens with their own scroll views and bars pinned to the bottom.
   const base: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1, overflow: 'hidden' } };
@@ -230,7 +231,7 @@ function optionsFor(transition: PageTransition): StackNavigationOptions {
     case 'custom':
       return { ...base, animation: 'fade', cardStyleInterpolator: forFade, transitionSpec: { open: eased, close: eased } };
     case 'fade':
-      return { ...base, animation: 'fade', cardStyleInterpolator: forFade, transitionSpec: { open: quick, close: quick } };
+      return { ...base, animation: 'fade', cardStyleInterpolator: forFade, transitionSpec: { open: linear, close: linear } };
     case 'none':
       return { ...base, animation: 'none' };
     default:
