@@ -1,26 +1,32 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseButtonUtils } from '../../utils/closeButton';
+import { PageBar } from '../my/pageBar';
 
-// Body of the screens that the home shell's tabs open and that are not built yet: it
-// names the screen, so a tap is never a dead end. A tab page has no back button.
-export function ComingScreen({ title, what, back = true }: { title: string; what: string; back?: boolean }) {
-  const insets = useSafeAreaInsets();
+// Body of the screens that the tabs open and that are not built yet: it names the screen
+// and what it was opened with, so a tap is never a dead end. A tab page has no back button.
+export function ComingScreen({
+  title,
+  what,
+  details,
+  back = true,
+}: {
+  title: string;
+  what: string;
+  details?: string[];
+  back?: boolean;
+}) {
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.row}>
-          <View style={styles.side}>{back ? <CloseButtonUtils color="#000" /> : null}</View>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.side} />
-        </View>
-      </View>
+      <PageBar title={title} leading={back ? <CloseButtonUtils color="#000" /> : null} />
       <View style={styles.body}>
         <Text style={styles.what}>{what}</Text>
         <Text style={styles.note}>This screen is not built yet.</Text>
+        {details?.map((line) => (
+          <Text key={line} style={styles.detail}>
+            {line}
+          </Text>
+        ))}
       </View>
     </View>
   );
@@ -28,11 +34,8 @@ export function ComingScreen({ title, what, back = true }: { title: string; what
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: { backgroundColor: '#fff' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, paddingLeft: 16, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   what: { fontSize: 18, color: '#333', marginBottom: 10, textAlign: 'center' },
-  note: { fontSize: 14, color: '#999' },
+  note: { fontSize: 14, color: '#999', marginBottom: 10 },
+  detail: { fontSize: 12, color: '#999', textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
-import { PendingScreen } from './pendingScreen';
+import { ComingScreen } from '../home/comingScreen';
 
 // Stand-in for the list of orders awaiting evaluation.
 export function Evaluate() {
-  return <PendingScreen title="评价" what="待评价订单列表 Evaluate" details={['status: STATUS_COMMENT']} />;
+  return <ComingScreen title="评价" what="待评价订单列表 Evaluate" details={['status: STATUS_COMMENT']} />;
 }

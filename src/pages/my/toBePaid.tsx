@@ -1,7 +1,7 @@
 import React from 'react';
-import { PendingScreen } from './pendingScreen';
+import { ComingScreen } from '../home/comingScreen';
 
 // Stand-in for the list of orders awaiting payment.
 export function ToBePaid() {
-  return <PendingScreen title="待支付" what="待支付订单列表 ToBePaid" details={['status: STATUS_CONFIRM_REPAIR']} />;
+  return <ComingScreen title="待支付" what="待支付订单列表 ToBePaid" details={['status: STATUS_CONFIRM_REPAIR']} />;
 }
