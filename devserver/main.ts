@@ -33,9 +33,10 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
 
 export function describe(stand: Stand): string {
   return [
-    '服务 API     ' + stand.apiUrl + '/v3/',
-    'Zorvat API   ' + stand.zorvatUrl,
-    'STOMP        ' + stand.stompUrl,
+    // The build settings to point the app here (the app adds "/v3/" itself).
+    'EXPO_PUBLIC_SERVICE_API_BASE_URL=' + stand.apiUrl,
+    'EXPO_PUBLIC_ZORVAT_API_BASE_URL=' + stand.zorvatUrl,
+    'EXPO_PUBLIC_ZORVAT_STOMP_URL=' + stand.stompUrl,
     '测试控制     ' + stand.apiUrl + '/__stand/',
     '',
     '演示账号（密码均为 ' + DEMO_PASSWORD + '，短信验证码 ' + DEMO_SMS_CODE + '）:',

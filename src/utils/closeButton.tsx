@@ -28,7 +28,6 @@ export function CloseButtonUtils({ color = '#000', onPress }: CloseButtonUtilsPr
       onPress={handle}
       accessibilityRole="button"
       accessibilityLabel="Close"
-      hitSlop={12}
       style={styles.button}
     >
       <ChevronLeft color={color} />
@@ -46,5 +45,6 @@ export function ChevronLeft({ color, size = 18 }: { color: string; size?: number
 }
 
 const styles = StyleSheet.create({
-  button: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // A 24 box in the layout with a 48 touch target around it (react-native-web has no hitSlop).
+  button: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
 });
