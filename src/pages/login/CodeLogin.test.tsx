@@ -51,17 +51,6 @@ describe('CodeLogin', () => {
     expect(store.smsCodes).toHaveBeenCalledTimes(2);
   });
 
-  test('an illegal number starts the countdown silently and sends nothing', async () => {
-    const store = fakeStore();
-    await mountScreen(CodeLogin, {}, store);
-    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '1380013800');
-    await tapSend();
-    await advance(1000);
-    expect(store.smsCodes).not.toHaveBeenCalled();
-    expect(screen.getByText('重新发送(59)')).toBeTruthy();
-    expect(currentToast()).toBeNull();
-    expect(currentOverlayToast()).toBeNull();
-  });
 
   test('a failed code request leaves the countdown running', async () => {
     const store = fakeStore();
@@ -75,6 +64,7 @@ describe('CodeLogin', () => {
 
   test('leaving stops the countdown; the screen opens idle again', async () => {
     await mountScreen(CodeLogin, {}, fakeStore());
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号码'), '13800138000');
     const setSpy = jest.spyOn(globalThis, 'setInterval');
     const clearSpy = jest.spyOn(globalThis, 'clearInterval');
     await tapSend();
@@ -147,16 +137,6 @@ describe('ChangePassword', () => {
     await tapSend();
     await tapSend();
     expect(store.smsCodes.mock.calls).toEqual([['CUSTOMER_LOGIN', '13800138000']]);
-  });
-
-  test('an illegal number runs the countdown and sends nothing', async () => {
-    const store = fakeStore();
-    await mountScreen(ChangePassword, {}, store);
-    fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号码'), ' 13800138000');
-    await tapSend();
-    await advance(1000);
-    expect(store.smsCodes).not.toHaveBeenCalled();
-    expect(screen.getByText('重新发送(59)')).toBeTruthy();
   });
 
   test('"提交" signs in with the code, stores the keys and resets one second later', async () => {

@@ -31,8 +31,7 @@ export function registerCheck(f: RegisterFields): string | null {
 /** The registration form; a successful registration opens the landing page on top of it. */
 export function Register() {
   const store = useLoginStore();
-  // An illegal number is refused with a toast before any countdown starts.
-  const { countdown, sendCode } = useSendCode('CUSTOMER_REGISTER', () => showErrorToast('手机号码错误'));
+  const { countdown, sendCode } = useSendCode('CUSTOMER_REGISTER');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');

@@ -1,8 +1,12 @@
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { useSmsCountdown, type SmsCountdown } from '../../utils/smsCountdown';
+import { showErrorToast } from '../../widgets/Toast';
 import { isChinaPhoneLegal } from '../my/ModifyMobilePhoneNumber';
 
 export type SmsCodeType = 'CUSTOMER_LOGIN' | 'CUSTOMER_REGISTER' | 'CUSTOMER_PWD_RESET';
+
+/** The toast of a send-code tap whose number is not a mainland mobile number. */
+export const ILLEGAL_PHONE_TEXT = '手机号码错误';
 
 export interface SendCode {
   countdown: SmsCountdown;
@@ -11,22 +15,21 @@ export interface SendCode {
 }
 
 /**
- * The send-code control of the SMS screens: the tap starts the resend countdown and, for a
- * mainland mobile number, requests a code of the given type. A running countdown sends
- * nothing: one code per minute and number. With `onIllegal`, an illegal number is refused
- * before the countdown starts; without it, the countdown runs silently.
+ * The send-code control of the SMS screens. An illegal number is refused with a toast and
+ * starts no countdown, so a typo never locks the customer out; a legal one starts the resend
+ * countdown and requests a code of the given type. A running countdown sends nothing: one
+ * code per minute and number.
  */
-export function useSendCode(type: SmsCodeType, onIllegal?: () => void): SendCode {
+export function useSendCode(type: SmsCodeType): SendCode {
   const store = useLoginStore();
   const countdown = useSmsCountdown();
 
   const sendCode = async (phone: string) => {
-    if (onIllegal && !isChinaPhoneLegal(phone)) {
-      onIllegal();
+    if (!isChinaPhoneLegal(phone)) {
+      showErrorToast(ILLEGAL_PHONE_TEXT);
       return;
     }
     if (!countdown._buttonClickListen()) return;
-    if (!isChinaPhoneLegal(phone)) return;
     try {
       await store.smsCodes(type, phone);
     } catch {

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { navigatorKey, stackNames, type PageResult } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
-import { currentOverlayToast, currentToast } from '../../widgets/Toast';
 import { advance, fakeStore, flush, mountScreen, storedValues } from '../login/loginTestKit';
 import { isChinaPhoneLegal, ModifyMobilePhoneNumber } from './ModifyMobilePhoneNumber';
 
@@ -64,19 +63,6 @@ describe('ModifyMobilePhoneNumber', () => {
     fireEvent.press(sendButton());
     await flush();
     expect(store.smsCodes.mock.calls).toEqual([['CUSTOMER_PWD_RESET', '18612345678']]);
-  });
-
-  test('an illegal number starts the countdown without message or request', async () => {
-    const store = fakeStore();
-    await mountScreen(ModifyMobilePhoneNumber, { phone: '13000000000' }, store);
-    fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号码'), '1861234567');
-    fireEvent.press(sendButton());
-    await flush();
-    await advance(1000);
-    expect(store.smsCodes).not.toHaveBeenCalled();
-    expect(screen.getByText('重新发送(59)')).toBeTruthy();
-    expect(currentToast()).toBeNull();
-    expect(currentOverlayToast()).toBeNull();
   });
 
   test('a change writes only "phone", keeps the token, gives the opener no result and resets a second later', async () => {
