@@ -12,7 +12,7 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React, { useCallback, useMemo, type ComponentType } from 'react';
+import React, { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 
 // Screens are pushed as page objects (a component and its props), not by route names:
@@ -240,6 +240,52 @@ export function optionsFor(transition: PageTransition): StackNavigationOptions {
   }
 }
 
+// The browser's back button closes the top page, as a phone's back does. One history
+// entry stands in for the whole stack while more than one page is open; it is given back
+// when the stack is down to its first page, so back from there leaves the app.
+const browserBack = {
+  guarded: false,
+  ignoreNextPop: false,
+  sync(): void {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const depth = rootRoutes().length;
+    if (depth > 1 && !browserBack.guarded && !browserBack.ignoreNextPop) {
+      window.history.pushState({ velmoroPages: true }, '');
+      browserBack.guarded = true;
+    } else if (depth <= 1 && browserBack.guarded) {
+      browserBack.guarded = false;
+      browserBack.ignoreNextPop = true;
+      window.history.back();
+    }
+  },
+  onPopState(): void {
+    browserBack.guarded = false;
+    if (browserBack.ignoreNextPop) {
+      browserBack.ignoreNextPop = false;
+    } else {
+      const routes = rootRoutes();
+      const top = routes[routes.length - 1];
+      const entry = top ? pages.get(idOf(top) ?? '') : undefined;
+      // A page that back may not close (a progress page) stays.
+      if (routes.length > 1 && !entry?.transition.modal) pop();
+    }
+    browserBack.sync();
+  },
+};
+
+function useBrowserBack(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    window.addEventListener('popstate', browserBack.onPopState);
+    return () => window.removeEventListener('popstate', browserBack.onPopState);
+  }, []);
+}
+
+function onStateChange(state: NavigationState | undefined): void {
+  settleRemoved(state);
+  browserBack.sync();
+}
+
 const Stack = createStackNavigator<RootParams>();
 
 function PageHost({ route }: { route: { params: { id: string } } }) {
@@ -258,12 +304,13 @@ export interface AppNavigatorProps {
 /** The app's one navigator; its first page is the given component. */
 export function AppNavigator({ firstComponent, theme, title }: AppNavigatorProps) {
   const initialId = useMemo(() => register(firstComponent, {}, { kind: 'none' }).id, [firstComponent]);
+  useBrowserBack();
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
       documentTitle={{ formatter: () => title ?? '' }}
-      onStateChange={settleRemoved}
+      onStateChange={onStateChange}
     >
       <Stack.Navigator
         initialRouteName="Page"
