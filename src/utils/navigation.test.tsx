@@ -133,3 +133,7 @@ test.each([
   expect(spec.config.duration).toBe(duration);
   for (const [t, y] of points) expect(spec.config.easing(t)).toBeCloseTo(y, 2);
 });
+
+test('a page opened before the navigator exists closes at once with no result', async () => {
+  await expect(push(Editor, { label: 'early' })).resolves.toBeUndefined();
+});

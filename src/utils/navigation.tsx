@@ -126,6 +126,11 @@ export function openPage<P extends object>(
   transition: PageTransition = { kind: 'default' },
 ): PageHandle {
   const { id, result } = register(component, props, transition);
+  if (!navigatorKey.isReady()) {
+    // Nothing to push onto yet: the page never opens, so it closes at once.
+    settleRemoved(undefined, id);
+    return makeHandle(id, result);
+  }
   navigatorKey.dispatch(StackActions.push('Page', { id }));
   return makeHandle(id, result);
 }
@@ -196,10 +201,10 @@ export function useNavigator(): PageNavigator {
 }
 
 // Pages that left the stack deliver their result once.
-function settleRemoved(state: NavigationState | undefined): void {
+function settleRemoved(state: NavigationState | undefined, only?: string): void {
   const alive = new Set(((state?.routes ?? []) as StackRoute[]).map(idOf));
   for (const [id, entry] of pages) {
-    if (alive.has(id)) continue;
+    if (alive.has(id) || (only !== undefined && id !== only)) continue;
     if (!entry.settled) {
       entry.settled = true;
       entry.resolve(entry.pendingResult);
