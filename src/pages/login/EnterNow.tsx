@@ -22,7 +22,8 @@ export function EnterNow({ phone, password }: EnterNowProps) {
   const pendingRef = useRef(false);
 
   const enter = async () => {
-    // One sign-in at a time: a second tap while the first is on its way is ignored.
+    // One sign-in at a time: a second tap while the first is on its way is ignored, and so
+    // is one after it succeeded, while the page is leaving.
     if (pendingRef.current) return;
     pendingRef.current = true;
     setPending(true);
@@ -30,8 +31,10 @@ export function EnterNow({ phone, password }: EnterNowProps) {
     try {
       ok = await signIn(store, phone, password, 'PASSWORD');
     } finally {
-      pendingRef.current = false;
-      if (alive.current) setPending(false);
+      if (!ok) {
+        pendingRef.current = false;
+        if (alive.current) setPending(false);
+      }
     }
     if (ok && alive.current) resetToHome();
   };

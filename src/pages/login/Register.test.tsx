@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import * as navigation from '../../utils/navigation';
 import { stackNames } from '../../utils/navigation';
+import * as session from '../../utils/session';
 import { currentOverlayToast } from '../../widgets/Toast';
 import { EnterNow } from './EnterNow';
 import { advance, deferred, fakeStore, flush, mountScreen, storedValues } from './loginTestKit';
@@ -90,6 +92,24 @@ test('"注册" ignores taps while its request is pending', async () => {
   expect(stackNames()).toEqual(['Below', 'Register', 'EnterNow']);
 });
 
+test('"注册" stays ignored after a successful registration, while the landing page comes in', async () => {
+  const store = fakeStore();
+  // The landing page is held back, so the form stays on screen as it does under the incoming page.
+  const opened = jest.spyOn(navigation, 'push').mockImplementation(async () => undefined);
+  try {
+    await mountScreen(Register, {}, store);
+    await fillForm(full);
+    await tapRegister();
+    expect(opened).toHaveBeenCalledTimes(1);
+    await tapRegister();
+    await tapRegister();
+    expect(store.register).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+  } finally {
+    opened.mockRestore();
+  }
+});
+
 test('a failed registration keeps the form and may be tried again', async () => {
   const store = fakeStore();
   store.register.mockRejectedValueOnce(new Error('HTTP 400'));
@@ -154,6 +174,25 @@ describe('EnterNow', () => {
     await act(async () => reply.resolve({ token: 't' }));
     await flush();
     expect(stackNames()).toEqual(['HomeScreen']);
+  });
+
+  test('"立即进入" stays ignored after a successful sign-in, while the page is leaving', async () => {
+    const store = fakeStore();
+    // The reset is held back, so the page stays on screen as it does while it goes.
+    const reset = jest.spyOn(session, 'resetToHome').mockImplementation(() => {});
+    try {
+      await mountScreen(EnterNow, { phone: '13800138000', password: 'pw' }, store);
+      fireEvent.press(screen.getByText('立即进入'));
+      await flush();
+      expect(reset).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('立即进入'));
+      fireEvent.press(screen.getByText('立即进入'));
+      await flush();
+      expect(store.login).toHaveBeenCalledTimes(1);
+      expect(reset).toHaveBeenCalledTimes(1);
+    } finally {
+      reset.mockRestore();
+    }
   });
 
   test.each([[null], [{}], [{ token: '' }]])('a reply of %j: error toast, nothing stored, the tap may be repeated', async (reply) => {

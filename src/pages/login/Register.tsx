@@ -42,7 +42,8 @@ export function Register() {
   const pendingRef = useRef(false);
 
   const register = async () => {
-    // One registration at a time: a second tap while the first is on its way is ignored.
+    // One registration at a time: a second tap while the first is on its way is ignored,
+    // and so is one after it succeeded, while the landing page is on its way in.
     if (pendingRef.current) return;
     const failure = registerCheck({ phone, code, password, confirmation, company, nickname });
     if (failure !== null) {
@@ -51,17 +52,15 @@ export function Register() {
     }
     pendingRef.current = true;
     setPending(true);
-    let ok = false;
     try {
       await store.register({ phone, nickname, avatar: '', companyName: company }, code, confirmation);
-      ok = true;
     } catch {
-      // The server's message has been shown; the form keeps its contents.
-    } finally {
+      // The server's message has been shown; the form keeps its contents and can be sent again.
       pendingRef.current = false;
       setPending(false);
+      return;
     }
-    if (ok) void push(EnterNow, { phone, password: confirmation });
+    void push(EnterNow, { phone, password: confirmation });
   };
 
   return (

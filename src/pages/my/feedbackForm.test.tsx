@@ -248,3 +248,24 @@ test('"提交" ignores taps while its request is pending; a failed request keeps
   expect(screen.getByTestId('feedback-text').props.value).toBe(TEXT_15);
   expect(toasts).not.toContain('意见反馈成功');
 });
+
+test('"提交" stays ignored after a sent report, while the page is leaving', async () => {
+  server.on(FEEDBACK, { body: {} });
+  // As the only page the form cannot close, so it stays on screen the way it does while it
+  // slides away: a tap then must not send the report again.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await mountPage(FeedBack);
+  await settle(() => screen.queryByTestId('feedback-submit') !== null);
+  type(TEXT_15);
+  await submit();
+  await settle(() => toasts.includes('意见反馈成功'));
+  await submit();
+  await submit();
+  await settle();
+  await settle();
+  expect(feedbacks()).toHaveLength(1);
+  expect(toasts).toEqual(['意见反馈成功']);
+  // The only complaint is the navigator's about a page with nothing below it.
+  for (const [message] of quiet.mock.calls) expect(String(message)).toContain("'POP'");
+  quiet.mockRestore();
+});

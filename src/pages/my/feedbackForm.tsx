@@ -79,8 +79,11 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
     } catch {
       // The client has shown the server's message; the form keeps what was typed.
     } finally {
-      busy.current = false;
-      setSending(false);
+      // After a sent report the page is leaving: the guard stays, so no tap sends it twice.
+      if (!sent) {
+        busy.current = false;
+        setSending(false);
+      }
     }
     if (sent) {
       showNoticeToast('意见反馈成功');
