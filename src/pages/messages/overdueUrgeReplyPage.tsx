@@ -3,12 +3,6 @@ import { ComingScreen } from '../home/comingScreen';
 
 // Stand-in for the one-to-one service chat: a title and the counterpart's chat user id
 // (absent before the message centre has stored one).
-export function OverdueUrgeReplyPage({ title, userId }: { title: string; userId?: string | null }) {
-  return (
-    <ComingScreen
-      title={title}
-      what="客服会话 OverdueUrgeReplyPage"
-      details={['counterpart: ' + (userId ?? '(none yet)')]}
-    />
-  );
+export function OverdueUrgeReplyPage({ title }: { title: string; userId?: string | null }) {
+  return <ComingScreen title={title} what="客服会话" />;
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigatorKey, stackNames } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
+import { OverdueUrgeReplyPage } from '../messages/overdueUrgeReplyPage';
 import { CLOSED_WORK_ORDERS, My, OPEN_WORK_ORDERS } from './my';
+import { OrderList } from './orderList';
 import { mountPage, serveEachTest, settle, type TestServer } from './testHarness';
 
 let server: TestServer;
@@ -10,12 +12,13 @@ serveEachTest((s) => {
   server = s;
 });
 
-// The stand-in list shows its status set one code per line.
+// The list page opened, as the component it was opened with (the stand-in shows no codes).
+function openedList(): { status: string; type: number } {
+  return screen.UNSAFE_getByType(OrderList).props as { status: string; type: number };
+}
+
 function shownStatusSet(): string {
-  return screen
-    .getAllByText(/^STATUS_/)
-    .map((n) => String(n.props.children))
-    .join(',');
+  return openedList().status;
 }
 
 async function back() {
@@ -95,12 +98,12 @@ test('the order counters open the two lists with their status sets and types', a
   fireEvent.press(screen.getByTestId('my-processing'));
   await settle(() => stackNames().length === 2);
   expect(shownStatusSet()).toBe(OPEN_WORK_ORDERS);
-  expect(screen.getByText('type: 1')).toBeTruthy();
+  expect(openedList().type).toBe(1);
   await back();
   fireEvent.press(screen.getByTestId('my-finished'));
   await settle(() => stackNames().length === 2);
   expect(shownStatusSet()).toBe(CLOSED_WORK_ORDERS);
-  expect(screen.getByText('type: 2')).toBeTruthy();
+  expect(openedList().type).toBe(2);
 });
 
 test.each([
@@ -115,7 +118,7 @@ test.each([
   await settle(() => stackNames().length === 2);
   expect(stackNames()).toEqual(['My', 'OverdueUrgeReplyPage']);
   expect(screen.getByText('专属客服')).toBeTruthy();
-  expect(screen.getByText('counterpart: ' + (counterpart ?? '(none yet)'))).toBeTruthy();
+  expect(screen.UNSAFE_getByType(OverdueUrgeReplyPage).props.userId ?? null).toBe(counterpart);
 });
 
 test('"意见反馈" and the settings icon open their pages without a sign-in test', async () => {

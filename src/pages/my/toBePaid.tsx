@@ -3,5 +3,5 @@ import { ComingScreen } from '../home/comingScreen';
 
 // Stand-in for the list of orders awaiting payment.
 export function ToBePaid() {
-  return <ComingScreen title="待支付" what="待支付订单列表 ToBePaid" details={['status: STATUS_CONFIRM_REPAIR']} />;
+  return <ComingScreen title="待支付" what="待支付订单列表" />;
 }
