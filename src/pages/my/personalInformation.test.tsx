@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import fs from 'node:fs';
@@ -61,6 +62,22 @@ test('the rows show the cached profile: "暂无" for no nickname, empty phone an
   expect(row('手机号')).toHaveTextContent('手机号');
   expect(row('所属公司')).toHaveTextContent('所属公司');
   expect(screen.getByText('个人信息')).toBeTruthy();
+});
+
+test('long values are cut to one line; the chevron of every row keeps its size', async () => {
+  const long = '上海市浦东新区某某某某某某某某某某某某餐饮管理有限公司第一分公司';
+  await settings.setString('nickname', '一个非常非常非常非常非常非常非常非常长的昵称');
+  await settings.setString('companyName', long);
+  await settings.setString('phone', '13800138000');
+  await mountPage(PersonalInformation);
+  await settle(() => screen.queryByText(long) !== null);
+  for (const label of ['昵称', '手机号', '所属公司']) {
+    const value = within(row(label)).getAllByText(/./).at(-1)!;
+    expect(value.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(value.props.style)).toMatchObject({ flexShrink: 1 });
+    const chevron = within(row(label)).getByTestId('chevron');
+    expect(StyleSheet.flatten(chevron.props.style)).toMatchObject({ flexShrink: 0 });
+  }
 });
 
 test('"确定" sends only the nickname (the other keys as null), stores it and the row shows it', async () => {
