@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Circle } from 'react-native-svg';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { PageBar } from './pageBar';
+
+type TouchAction = NonNullable<React.ComponentProps<typeof GestureDetector>['touchAction']>;
 
 const about = require('../../../assets/images/about.png');
 // The picture's own proportions (width / height), known before it has loaded.
@@ -19,6 +21,15 @@ export function zoomLimits(pageWidth: number, pageHeight: number, aspect: number
   const fittedHeight = pageWidth / aspect;
   const heightRatio = pageHeight / fittedHeight;
   return { min: Math.min(1, heightRatio), max: 2 * Math.max(1, heightRatio) };
+}
+
+/**
+ * Whether the sideways scroller of the picture takes pans: once the picture is zoomed in. On
+ * the web always, as a disabled scroll view there refuses every touch (touch-action: none),
+ * the page's vertical scrolling included; unzoomed it has nothing to scroll sideways anyway.
+ */
+export function sidewaysScrollEnabled(os: string, scale: number): boolean {
+  return os === 'web' || scale > 1;
 }
 
 function ProgressRing({ fraction }: { fraction: number }) {
@@ -60,13 +71,17 @@ export function AboutUs() {
     setPage({ width, height });
   };
 
+  // On the web the detector would take every touch from the browser; leave it the scrolling
+  // (sideways as well once the picture is wider than the page) and keep only the pinch.
+  const touchAction = (scale > 1 ? 'pan-x pan-y' : 'pan-y') as TouchAction;
+
   const width = page.width * scale;
   const height = (page.width / ABOUT_ASPECT) * scale;
 
   return (
     <View style={styles.page}>
       <PageBar title="关于我们" leading={<CloseButtonUtils color="#000" />} />
-      <View style={styles.body} onLayout={onLayout}>
+      <View style={styles.body} onLayout={onLayout} testID="about-body">
         <ScrollView
           style={styles.fill}
           showsVerticalScrollIndicator
@@ -74,11 +89,11 @@ export function AboutUs() {
         >
           <ScrollView
             horizontal
-            scrollEnabled={scale > 1}
+            scrollEnabled={sidewaysScrollEnabled(Platform.OS, scale)}
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={{ minWidth: page.width, justifyContent: 'center' }}
           >
-            <GestureDetector gesture={pinch}>
+            <GestureDetector gesture={pinch} touchAction={touchAction}>
               <View collapsable={false}>
                 {page.width > 0 ? (
                   <Image
