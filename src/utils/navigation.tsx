@@ -248,11 +248,20 @@ export function optionsFor(transition: PageTransition): StackNavigationOptions {
 // The browser's back button closes the top page, as a phone's back does. One history
 // entry stands in for the whole stack while more than one page is open; it is given back
 // when the stack is down to its first page, so back from there leaves the app.
+function hasBrowserHistory(): boolean {
+  return (
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    typeof window.addEventListener === 'function' &&
+    typeof window.history?.pushState === 'function'
+  );
+}
+
 const browserBack = {
   guarded: false,
   ignoreNextPop: false,
   sync(): void {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    if (!hasBrowserHistory()) return;
     const depth = rootRoutes().length;
     if (depth > 1 && !browserBack.guarded && !browserBack.ignoreNextPop) {
       window.history.pushState({ velmoroPages: true }, '');
@@ -280,7 +289,7 @@ const browserBack = {
 
 function useBrowserBack(): void {
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    if (!hasBrowserHistory()) return;
     window.addEventListener('popstate', browserBack.onPopState);
     return () => window.removeEventListener('popstate', browserBack.onPopState);
   }, []);
