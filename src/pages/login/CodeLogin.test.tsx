@@ -4,7 +4,7 @@ import { navigatorKey, push, stackNames } from '../../utils/navigation';
 import { currentOverlayToast, currentToast } from '../../widgets/Toast';
 import { ChangePassword } from './ChangePassword';
 import { CodeLogin } from './CodeLogin';
-import { advance, fakeStore, flush, mountScreen, storedValues } from './loginTestKit';
+import { advance, fakeStore, flush, mountScreen, sendButton, storedValues, tapSend } from './loginTestKit';
 
 jest.mock('../home/HomeScreen', () => {
   const { Text: T } = require('react-native');
@@ -14,11 +14,6 @@ jest.mock('../home/HomeScreen', () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const sendButton = () => screen.getByRole('button', { name: /发送验证码|重新发送/ });
-const tapSend = async () => {
-  fireEvent.press(sendButton());
-  await flush();
-};
 
 describe('CodeLogin', () => {
   test('a code request for a legal number, with the countdown on the button', async () => {

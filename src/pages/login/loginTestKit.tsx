@@ -1,6 +1,6 @@
 // Test helpers for the sign-in screens: a fake LoginStore whose replies the test
 // controls, and the app's navigator with a page under the screen under test.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -64,6 +64,14 @@ export async function flush() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** The send-code button, whatever its countdown label. */
+export const sendButton = () => screen.getByRole('button', { name: /发送验证码|重新发送/ });
+
+export async function tapSend() {
+  fireEvent.press(sendButton());
+  await flush();
 }
 
 export async function advance(ms: number) {

@@ -4,7 +4,7 @@ import { currentOverlayToast } from '../../widgets/Toast';
 import { ModifyMobilePhoneNumber } from '../my/ModifyMobilePhoneNumber';
 import { ChangePassword } from './ChangePassword';
 import { CodeLogin } from './CodeLogin';
-import { advance, fakeStore, flush, mountScreen } from './loginTestKit';
+import { advance, fakeStore, mountScreen, sendButton, tapSend } from './loginTestKit';
 import { Register } from './Register';
 import { ILLEGAL_PHONE_TEXT } from './sendCode';
 
@@ -16,11 +16,6 @@ jest.mock('../home/HomeScreen', () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const sendButton = () => screen.getByRole('button', { name: /发送验证码|重新发送/ });
-const tapSend = async () => {
-  fireEvent.press(sendButton());
-  await flush();
-};
 
 // Every screen with a send-code control: a typo in the number must not lock the customer out.
 const screens: [string, ComponentType<any>, object, string, string][] = [

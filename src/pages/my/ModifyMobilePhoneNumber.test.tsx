@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { navigatorKey, stackNames, type PageResult } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
-import { advance, fakeStore, flush, mountScreen, storedValues } from '../login/loginTestKit';
+import { advance, fakeStore, flush, mountScreen, sendButton, storedValues } from '../login/loginTestKit';
 import { isChinaPhoneLegal, ModifyMobilePhoneNumber } from './ModifyMobilePhoneNumber';
 
 jest.mock('../home/HomeScreen', () => {
@@ -49,8 +49,6 @@ describe('isChinaPhoneLegal', () => {
 describe('ModifyMobilePhoneNumber', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-
-  const sendButton = () => screen.getByRole('button', { name: /发送验证码|重新发送/ });
 
   test('a legal number gets a code of the reset type, once per countdown', async () => {
     const store = fakeStore();
