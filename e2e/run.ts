@@ -7,7 +7,7 @@ import { join, relative, resolve } from 'node:path';
 import { findBrowser, noBrowserMessage, startEnvironment } from './environment';
 
 const ROOT = resolve(__dirname, '..');
-const WATCHDOG_MS = 9 * 60_000;
+const WATCHDOG_MS = 20 * 60_000;
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);

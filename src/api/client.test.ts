@@ -4,7 +4,7 @@ import { subscribeToast } from '../widgets/Toast';
 import { isSuccess, joinUrl, MARK_ERROR, MARK_SUCCESS, MARK_TOKEN, RECEIVE_TIMEOUT_MS, RequestError } from './client';
 import { HttpRequest } from './HttpRequest';
 import { ImageHttpRequest } from './ImageHttpRequest';
-import { reply, startServer, until, type TestServer } from './testServer';
+import { reply, startServer, until, type TestServer } from '../../test/testServer';
 import { ZorvatHttpRequest } from './ZorvatHttpRequest';
 
 let server: TestServer;

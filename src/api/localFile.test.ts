@@ -5,10 +5,10 @@ import { Platform } from 'react-native';
 import { config } from '../config';
 import { LoginStore } from '../stores/LoginStore';
 import { filePart, rememberPickedFile, uploadFileName } from './localFile';
-import { fileRoot } from './testFileSystem';
-import { multipartParts, startServer, type Handler, type TestServer } from './testServer';
+import { fileRoot } from '../../test/testFileSystem';
+import { multipartParts, startServer, type Handler, type TestServer } from '../../test/testServer';
 
-jest.mock('expo-file-system', () => require('./testFileSystem'));
+jest.mock('expo-file-system', () => require('../../test/testFileSystem'));
 
 let server: TestServer;
 let dir: string;

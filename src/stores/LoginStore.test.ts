@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import nodePath from 'node:path';
-import { multipartParts, reply, startServer, type TestServer } from '../api/testServer';
+import { multipartParts, reply, startServer, type TestServer } from '../../test/testServer';
 import { config } from '../config';
 import { CustomerStore } from '../json/CustomerStore';
 import { orders } from '../json/orders';
 import { LoginStore } from './LoginStore';
 
-jest.mock('expo-file-system', () => require('../api/testFileSystem'));
+jest.mock('expo-file-system', () => require('../../test/testFileSystem'));
 
 let server: TestServer;
 let dir: string;

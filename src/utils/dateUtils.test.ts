@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/dateUtils.tz8-env.js
+ * @jest-environment ./test/dateUtils.tz8-env.js
  */
 import { DateUtilsTwo } from './dateUtils';
 

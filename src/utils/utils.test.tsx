@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 import { Region } from '../json/Region';
-import { AppNavigator, stackNames } from './navigation';
 import { Utils } from './utils';
 
 test.each([
@@ -22,14 +21,11 @@ test('the header is 36 high on light grey, the text 16 from the left in grey 14'
   expect(text.parent?.parent).toHaveStyle({ height: 36, paddingLeft: 16 });
 });
 
-test('a city row shows the name and opens the new-store form for that region', async () => {
+test('a city row shows the name and hands its region to the list\'s new-store opener', () => {
   const region = new Region({ id: 3101, name: '上海市', parentId: 31 });
-  function CityList() {
-    return <View>{Utils.getListItem({}, region)}</View>;
-  }
-  render(<AppNavigator firstComponent={CityList} />);
-  await act(async () => {});
-  await act(async () => fireEvent.press(screen.getByText('上海市')));
-  expect(stackNames()).toEqual(['CityList', 'CartScreen']);
-  expect(screen.getByText('新建店铺')).toBeTruthy();
+  const openNewStore = jest.fn();
+  render(<View>{Utils.getListItem({ openNewStore }, region)}</View>);
+  fireEvent.press(screen.getByText('上海市'));
+  expect(openNewStore).toHaveBeenCalledTimes(1);
+  expect(openNewStore.mock.calls[0][0]).toBe(region);
 });

@@ -1,13 +1,19 @@
 import React, { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Region } from '../json/Region';
-import { CartScreen } from '../pages/store/CartScreen';
-import { push } from './navigation';
 
-function RegionRow({ region }: { region: Region }) {
+/**
+ * What a city list hands its rows: the row cannot name the new-store form itself, since
+ * the shared helpers sit below the pages.
+ */
+export interface CityListContext {
+  openNewStore(region: Region): void;
+}
+
+function RegionRow({ context, region }: { context: CityListContext; region: Region }) {
   return (
     <Pressable
-      onPress={() => void push(CartScreen, { region })}
+      onPress={() => context.openNewStore(region)}
       accessibilityRole="button"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -31,9 +37,8 @@ function IndexHeader({ tag }: { tag: string }) {
 /** The row and the index header of the A-to-Z city list. The leading context argument is optional. */
 export const Utils = {
   /** A row with the region's name; a tap opens the new-store form for that region. */
-  getListItem(...args: [region: Region] | [context: unknown, region: Region]): ReactElement {
-    const region = (args.length === 2 ? args[1] : args[0]) as Region;
-    return <RegionRow region={region} />;
+  getListItem(context: CityListContext, region: Region): ReactElement {
+    return <RegionRow context={context} region={region} />;
   },
 
   /** The index header of a tag: "★ 热门城市" for "★", else the tag itself. */

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { stackNames } from '../../utils/navigation';
-import { resetToHome } from '../../utils/session';
+import { resetToHome } from '../session';
 import { settings } from '../../utils/settings';
 import { HomeScreen } from './HomeScreen';
-import { deferred, fakeStore, flush, mountApp } from './testing';
+import { deferred, fakeStore, flush, mountApp } from '../../../test/homeTesting';
 
 // Each tab page reports its mounts and unmounts, so a test sees which page is alive.
 const mockLifecycle: string[] = [];

@@ -5,7 +5,7 @@ import { UserX } from '../../json/UserX';
 import { ZorvatToken } from '../../json/ZorvatToken';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { isLoggedIn } from '../../utils/session';
+import { isLoggedIn } from '../session';
 import { settings } from '../../utils/settings';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
 import { Message } from '../messages/message';

@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { pop, stackNames } from '../../utils/navigation';
 import { First, NO_ORDER_NEWS } from './first';
 import { HomeScreen } from './HomeScreen';
-import { deferred, fakeStore, flush, mountApp } from './testing';
+import { deferred, fakeStore, flush, mountApp } from '../../../test/homeTesting';
 import { Third } from './third';
 
 // The other tabs have their own tests and their own servers to talk to.

@@ -11,7 +11,7 @@ import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { SimpleMarqueeController, SimpleMarqueeField } from '../../utils/simpleMarqueeField';
 import { push } from '../../utils/navigation';
-import { isLoggedIn, loginRedirect } from '../../utils/session';
+import { isLoggedIn, loginRedirect } from '../session';
 import { settings } from '../../utils/settings';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
 import { MySwiperPage } from '../../widgets/mySwiperPage';

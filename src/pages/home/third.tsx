@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '../../utils/navigation';
-import { isLoggedIn, loginRedirect } from '../../utils/session';
+import { isLoggedIn, loginRedirect } from '../session';
 import { OrderProgress } from '../order/orderProgress';
 
 const background = require('../../../assets/images/third.png');

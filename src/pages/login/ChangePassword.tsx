@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { resetToHome } from '../../utils/session';
+import { resetToHome } from '../session';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { AppBar, PhoneField, SendCodeField, common } from './loginWidgets';
 import { useSendCode } from './sendCode';

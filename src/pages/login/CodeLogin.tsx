@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
-import { resetToHome } from '../../utils/session';
+import { resetToHome } from '../session';
 import { Login } from './Login';
 import { SendCodeField } from './loginWidgets';
 import { Register } from './Register';

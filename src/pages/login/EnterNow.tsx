@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { resetToHome } from '../../utils/session';
+import { resetToHome } from '../session';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { signIn, useAlive } from './signIn';
 

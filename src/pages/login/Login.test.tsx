@@ -3,7 +3,7 @@ import React from 'react';
 import { navigatorKey, stackNames } from '../../utils/navigation';
 import { currentOverlayToast, currentToast } from '../../widgets/Toast';
 import { Login } from './Login';
-import { advance, deferred, fakeStore, flush, mountScreen, storedValues } from './loginTestKit';
+import { advance, deferred, fakeStore, flush, mountScreen, storedValues } from '../../../test/loginTestKit';
 
 // The home shell's own start-up work is not this screen's business.
 jest.mock('../home/HomeScreen', () => {

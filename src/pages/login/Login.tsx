@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
-import { resetToHome } from '../../utils/session';
+import { resetToHome } from '../session';
 import { ChangePassword } from './ChangePassword';
 import { CodeLogin } from './CodeLogin';
 import { PasswordField } from './PasswordField';

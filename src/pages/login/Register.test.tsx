@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import * as navigation from '../../utils/navigation';
 import { stackNames } from '../../utils/navigation';
-import * as session from '../../utils/session';
+import * as session from '../session';
 import { currentOverlayToast } from '../../widgets/Toast';
 import { EnterNow } from './EnterNow';
-import { advance, deferred, fakeStore, flush, mountScreen, storedValues } from './loginTestKit';
+import { advance, deferred, fakeStore, flush, mountScreen, storedValues } from '../../../test/loginTestKit';
 import { Register, registerCheck, type RegisterFields } from './Register';
 
 jest.mock('../home/HomeScreen', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { canPop, stackNames } from '../../utils/navigation';
-import { deferred, fakeStore, flush, mountApp } from '../home/testing';
+import { deferred, fakeStore, flush, mountApp } from '../../../test/homeTesting';
 import { SplashPage, startCountdown } from './SplashPage';
 
 // The home shell has its own tests; here it only has to arrive.

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { resetToHome } from '../../utils/session';
+import { resetToHome } from '../session';
 import { settings } from '../../utils/settings';
 import { CustomRoute } from '../../widgets/CustomRoute';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';

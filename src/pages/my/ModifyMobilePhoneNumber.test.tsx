@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { navigatorKey, stackNames, type PageResult } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
-import { advance, fakeStore, flush, mountScreen, sendButton, storedValues } from '../login/loginTestKit';
+import { advance, fakeStore, flush, mountScreen, sendButton, storedValues } from '../../../test/loginTestKit';
 import { isChinaPhoneLegal, ModifyMobilePhoneNumber } from './ModifyMobilePhoneNumber';
 
 jest.mock('../home/HomeScreen', () => {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { settings } from '../../utils/settings';
-import { resetToHome } from '../../utils/session';
+import { resetToHome } from '../session';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { AppBar, PhoneField, SendCodeField, common } from '../login/loginWidgets';
 import { useSendCode } from '../login/sendCode';

@@ -9,10 +9,10 @@ import { push, stackNames } from '../../utils/navigation';
 import * as Toast from '../../widgets/Toast';
 import { Complaint } from '../messages/complaint';
 import { FeedBack } from './Feedback';
-import { mountPage, type Seen, serveEachTest, settle, type TestServer } from './testHarness';
+import { mountPage, type Seen, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 
-jest.mock('expo-file-system', () => require('../../api/testFileSystem'));
-jest.mock('expo-image-picker', () => require('./testImagePicker'));
+jest.mock('expo-file-system', () => require('../../../test/testFileSystem'));
+jest.mock('expo-image-picker', () => require('../../../test/testImagePicker'));
 
 const album = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const UPLOAD = 'POST /v3/commons/stored-objects';

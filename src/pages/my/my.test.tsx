@@ -4,7 +4,7 @@ import { settings } from '../../utils/settings';
 import { OverdueUrgeReplyPage } from '../messages/overdueUrgeReplyPage';
 import { CLOSED_WORK_ORDERS, My, OPEN_WORK_ORDERS } from './my';
 import { OrderList } from './orderList';
-import { mountPage, serveEachTest, settle, type TestServer } from './testHarness';
+import { mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 
 let server: TestServer;
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType
 import { OverdueUrgeReplyPage } from '../messages/overdueUrgeReplyPage';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
-import { isLoggedIn, loginRedirect } from '../../utils/session';
+import { isLoggedIn, loginRedirect } from '../session';
 import { settings } from '../../utils/settings';
 import { Chevron } from './chevron';
 import { Evaluate } from './evaluate';

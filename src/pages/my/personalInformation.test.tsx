@@ -11,10 +11,10 @@ import { settings } from '../../utils/settings';
 import { currentOverlayToast } from '../../widgets/Toast';
 import { My } from './my';
 import { PersonalInformation } from './personalInformation';
-import { mountPage, type Seen, serveEachTest, settle, type TestServer } from './testHarness';
+import { mountPage, type Seen, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 
-jest.mock('expo-file-system', () => require('../../api/testFileSystem'));
-jest.mock('expo-image-picker', () => require('./testImagePicker'));
+jest.mock('expo-file-system', () => require('../../../test/testFileSystem'));
+jest.mock('expo-image-picker', () => require('../../../test/testImagePicker'));
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 let server: TestServer;

@@ -4,7 +4,7 @@ import { settings, TEXT_KEYS } from '../../utils/settings';
 import { zoomLimits } from './aboutUs';
 import licenses from './licenses.json';
 import { Setting } from './setting';
-import { mountPage, serveEachTest, settle, startServer, type TestServer } from './testHarness';
+import { mountPage, serveEachTest, settle, startServer, type TestServer } from '../../../test/testHarness';
 
 let server: TestServer;
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
-import { resetToHome } from '../../utils/session';
+import { resetToHome } from '../session';
 import { settings, type TextKey } from '../../utils/settings';
 import { AboutUs } from './aboutUs';
 import { showAppInfoDialog } from './appInfoDialog';

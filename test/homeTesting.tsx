@@ -2,9 +2,9 @@
 // that a test settles by hand, and a mount inside the navigator and the provider scope.
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
-import { LoginStore } from '../../stores/LoginStore';
-import { LoginStoreProvider } from '../../stores/LoginStoreContext';
-import { AppNavigator } from '../../utils/navigation';
+import { LoginStore } from '../src/stores/LoginStore';
+import { LoginStoreProvider } from '../src/stores/LoginStoreContext';
+import { AppNavigator } from '../src/utils/navigation';
 
 export type FakeStore = LoginStore & { [K in keyof LoginStore]: LoginStore[K] & jest.Mock };
 

@@ -4,12 +4,12 @@ import { act, render } from '@testing-library/react-native';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React, { type ComponentType } from 'react';
-import { config } from '../../config';
-import { LoginStore } from '../../stores/LoginStore';
-import { LoginStoreProvider } from '../../stores/LoginStoreContext';
-import { AppNavigator } from '../../utils/navigation';
-import { Overlays } from '../../widgets/Overlays';
-import { resetOverlayToasts } from '../../widgets/Toast';
+import { config } from '../src/config';
+import { LoginStore } from '../src/stores/LoginStore';
+import { LoginStoreProvider } from '../src/stores/LoginStoreContext';
+import { AppNavigator } from '../src/utils/navigation';
+import { Overlays } from '../src/widgets/Overlays';
+import { resetOverlayToasts } from '../src/widgets/Toast';
 
 export interface Seen {
   method: string;

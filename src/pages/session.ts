@@ -1,7 +1,7 @@
-import { HomeScreen } from '../pages/home/HomeScreen';
-import { Login } from '../pages/login/Login';
-import { push, pushAndRemoveAll, type PageResult, type PageTransition } from './navigation';
-import { settings, type TextKey } from './settings';
+import { HomeScreen } from './home/HomeScreen';
+import { Login } from './login/Login';
+import { push, pushAndRemoveAll, type PageResult, type PageTransition } from '../utils/navigation';
+import { settings, type TextKey } from '../utils/settings';
 
 /** Reset to the home shell: a clear-stack push of the home shell on its first tab. */
 export function resetToHome(transition?: PageTransition): void {

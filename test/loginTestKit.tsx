@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
-import type { LoginStore } from '../../stores/LoginStore';
-import { LoginStoreProvider } from '../../stores/LoginStoreContext';
-import { AppNavigator, openPage, type PageHandle } from '../../utils/navigation';
-import { Overlays } from '../../widgets/Overlays';
-import { resetOverlayToasts } from '../../widgets/Toast';
+import type { LoginStore } from '../src/stores/LoginStore';
+import { LoginStoreProvider } from '../src/stores/LoginStoreContext';
+import { AppNavigator, openPage, type PageHandle } from '../src/utils/navigation';
+import { Overlays } from '../src/widgets/Overlays';
+import { resetOverlayToasts } from '../src/widgets/Toast';
 
 export interface FakeStore {
   login: jest.Mock<Promise<unknown>, [string, string, string]>;

@@ -1,6 +1,6 @@
 // The usual test environment, run in UTC+8 (China) so that local-time formatting is
 // checked at a real offset. TZ is a process-wide setting: put it back on teardown.
-const Env = require('../../test/env.js');
+const Env = require('./env.js');
 
 class Utc8Env extends Env {
   async setup() {
