@@ -1,6 +1,7 @@
 // The stand-in's in-memory world: accounts, stores, orders, home content, regions and
 // the chat platform's users and conversations. Everything is rebuilt from scratch on
 // start-up and on every reset, relative to the current time, so lists always look fresh.
+import { REGION_TREE } from './regions';
 
 export const DEMO_SMS_CODE = '123456';
 export const DEMO_PASSWORD = 'velmoro123';
@@ -228,25 +229,8 @@ export function pictureUrl(world: { publicUrl: string }, name: string): string {
 }
 
 // ---------------------------------------------------------------------------------------
-// Regions: provinces with their cities (administrative division codes as ids).
+// Regions: provinces with their cities (administrative division codes as ids), from regions.ts.
 
-const REGION_TREE: [number, string, [number, string][]][] = [
-  [110000, '北京市', [[110100, '北京市']]],
-  [120000, '天津市', [[120100, '天津市']]],
-  [310000, '上海市', [[310100, '上海市']]],
-  [500000, '重庆市', [[500100, '重庆市']]],
-  [320000, '江苏省', [[320100, '南京市'], [320200, '无锡市'], [320500, '苏州市']]],
-  [330000, '浙江省', [[330100, '杭州市'], [330200, '宁波市'], [330300, '温州市']]],
-  [340000, '安徽省', [[340100, '合肥市']]],
-  [350000, '福建省', [[350100, '福州市'], [350200, '厦门市']]],
-  [370000, '山东省', [[370100, '济南市'], [370200, '青岛市']]],
-  [410000, '河南省', [[410100, '郑州市']]],
-  [420000, '湖北省', [[420100, '武汉市']]],
-  [430000, '湖南省', [[430100, '长沙市']]],
-  [440000, '广东省', [[440100, '广州市'], [440300, '深圳市'], [440600, '佛山市'], [441900, '东莞市']]],
-  [510000, '四川省', [[510100, '成都市']]],
-  [610000, '陕西省', [[610100, '西安市']]],
-];
 
 function buildRegions(): Region[] {
   return REGION_TREE.map(([id, name, cities]) => ({

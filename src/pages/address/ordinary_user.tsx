@@ -1,7 +1,21 @@
-import React from 'react';
-import { ComingScreen } from '../home/comingScreen';
+import React, { useState } from 'react';
+import { push } from '../../utils/navigation';
+import { MyStores } from '../store/myStores';
+import { ChooseCity } from './chooseCity';
+import { ChooseCitylist } from './chooseCitylist';
+import { StoreChoiceFrame } from './storeChoiceFrame';
 
-// Stand-in until the store choice lands.
+const TABS = ['我的店铺', '添加店铺'];
+
+/**
+ * The ordinary customer's store choice: their stores, or a popular region to start a new
+ * one. Each tab page is built anew whenever it is shown, so it loads afresh.
+ */
 export function Ordinary() {
-  return <ComingScreen title="选择店铺" what="选择店铺" />;
+  const [index, setIndex] = useState(0);
+  return (
+    <StoreChoiceFrame searchText="搜索地区列表" onSearch={() => void push(ChooseCitylist, {})} tabs={TABS} index={index} onTab={setIndex}>
+      {index === 0 ? <MyStores /> : <ChooseCity />}
+    </StoreChoiceFrame>
+  );
 }

@@ -3,5 +3,5 @@ import { ComingScreen } from '../home/comingScreen';
 
 // Stand-in until the order-progress page lands.
 export function OrderProgress() {
-  return <ComingScreen title="订单进度" what="订单进度" />;
+  return <ComingScreen title="报修进度" what="报修进度" />;
 }

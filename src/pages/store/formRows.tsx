@@ -1,0 +1,107 @@
+import React, { type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+
+// The label-and-value rows of the store and repair forms.
+
+export const LABEL_WIDTH = 100;
+
+export function FieldRow({ label, children, onPress, testID }: { label: string; children: ReactNode; onPress?: () => void; testID?: string }) {
+  const body = (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </>
+  );
+  if (onPress) {
+    return (
+      <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button">
+        {body}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.row} testID={testID}>
+      {body}
+    </View>
+  );
+}
+
+/** A read-only value; a missing one shows as nothing. */
+export function FieldText({ text, testID, muted }: { text: string | null | undefined; testID?: string; muted?: boolean }) {
+  return (
+    <Text style={[styles.text, muted && styles.muted]} testID={testID}>
+      {text ?? ''}
+    </Text>
+  );
+}
+
+export interface FieldInputProps {
+  value?: string;
+  defaultValue?: string;
+  onChangeText(text: string): void;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+export function FieldInput({ value, defaultValue, onChangeText, placeholder, keyboardType, testID }: FieldInputProps) {
+  return (
+    <TextInput
+      style={[styles.input, noFocusRing]}
+      value={value}
+      defaultValue={defaultValue}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor="#bbb"
+      keyboardType={keyboardType}
+      underlineColorAndroid="transparent"
+      testID={testID}
+    />
+  );
+}
+
+/** The forms' 40-high button, 0.8 of the screen wide. */
+export function FormButton({ title, onPress, disabled, testID }: { title: string; onPress(): void; disabled?: boolean; testID?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.buttonRow}>
+      <PrimaryButton title={title} height={40} onPress={onPress} disabled={disabled} testID={testID} style={{ width: width * 0.8, alignSelf: 'center' }} />
+    </View>
+  );
+}
+
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 40, backgroundColor: '#fff' },
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+    backgroundColor: '#fff',
+  },
+  label: { width: LABEL_WIDTH - 16, fontSize: 15, color: '#333' },
+  value: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
+  text: { fontSize: 15, color: '#333' },
+  muted: { color: '#999' },
+  input: { fontSize: 15, color: '#000', paddingVertical: 6, paddingHorizontal: 0 },
+  buttonRow: { marginTop: 36, alignItems: 'center' },
+});

@@ -1,0 +1,76 @@
+import { useCallback, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { Contact } from '../../json/Contact';
+import { CustomerStore } from '../../json/CustomerStore';
+import { isJsonObject } from '../../json/read';
+
+// Steps the store screens share on the way to the repair-report form.
+
+/** Where an order comes from: "IOS" on iOS; Android and the browser send "ANDROID", the only other value the service knows. */
+export function orderSource(os: string = Platform.OS): 'IOS' | 'ANDROID' {
+  return os === 'ios' ? 'IOS' : 'ANDROID';
+}
+
+/** The customer's stores from a `getStores` reply: null for a null reply; a malformed one throws. */
+export function storesOf(reply: unknown): CustomerStore[] | null {
+  if (reply === null || reply === undefined) return null;
+  if (!isJsonObject(reply) || !Array.isArray(reply.content)) throw new TypeError('stores: "content" is not a list');
+  return reply.content.map((element) => CustomerStore.fromJson(element));
+}
+
+/** Writes the typed contact into the store, making its contact when it has none. */
+export function writeContact(store: CustomerStore, name: string, phone: string): void {
+  if (store.contact === null) store.contact = new Contact();
+  store.contact.name = name;
+  store.contact.phone = phone;
+}
+
+/**
+ * Creates stores through `addStores`, once per body: coming back from the repair form and
+ * going on again with the same store reuses the store the server made the first time.
+ */
+export class StoreCreation {
+  private made: { body: string; store: CustomerStore } | null = null;
+
+  constructor(private readonly add: (store: CustomerStore) => Promise<unknown>) {}
+
+  /** The created store as the server returned it; null when the server answered null. */
+  async create(draft: CustomerStore): Promise<CustomerStore | null> {
+    const body = JSON.stringify(draft.toJson());
+    if (this.made?.body === body) return this.made.store;
+    const reply = await this.add(draft);
+    if (reply === null) return null;
+    const store = CustomerStore.fromJson(reply);
+    this.made = { body, store };
+    return store;
+  }
+}
+
+/**
+ * One request at a time for a button: taps while the work runs are ignored. The work
+ * returns true to keep the button held (its page is leaving).
+ */
+export function usePending(): [boolean, (work: () => Promise<boolean | void>) => void] {
+  const busy = useRef(false);
+  const [pending, setPending] = useState(false);
+  const run = useCallback((work: () => Promise<boolean | void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setPending(true);
+    let keep = false;
+    work()
+      .then((held) => {
+        keep = held === true;
+      })
+      .catch((e: unknown) => {
+        // The client has shown the server's message; the page stays as it was.
+        console.log('request failed:', e instanceof Error ? e.message : String(e));
+      })
+      .finally(() => {
+        if (keep) return;
+        busy.current = false;
+        setPending(false);
+      });
+  }, []);
+  return [pending, run];
+}
