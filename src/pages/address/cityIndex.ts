@@ -1,7 +1,7 @@
 import { Region } from '../../json/Region';
+import { loadPinyin } from './pinyinLoader';
 
-// Index letters of the A-to-Z city list. The pinyin converter is large, so it is loaded
-// the first time a list needs it rather than with the app.
+// Index letters of the A-to-Z city list.
 
 /** The header entry's tag, and the picture the index bar shows for it. */
 export const HEADER_TAG = 'assets/images/ic_favorite.png';
@@ -12,7 +12,7 @@ export type FirstLetter = (name: string) => string;
 let converter: Promise<FirstLetter> | null = null;
 
 export function loadFirstLetter(): Promise<FirstLetter> {
-  converter ??= import('pinyin-pro').then(
+  converter ??= loadPinyin().then(
     ({ pinyin }): FirstLetter =>
       (name) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '',
   );

@@ -1,7 +1,7 @@
+import { Image } from 'expo-image';
 import React, { useMemo, useRef, type ReactNode } from 'react';
 import {
   Animated,
-  Image,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -83,7 +83,7 @@ export function StoreChoiceFrame({ searchText, onSearch, tabs, index, onTab, tab
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.header}>
-          <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
         </View>
         <Animated.View style={[styles.tabs, { transform: [{ translateY: pinned }] }]} accessibilityRole="tablist">
           {tabs.map((label, i) => {
