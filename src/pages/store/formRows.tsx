@@ -14,7 +14,7 @@ import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 // The label-and-value rows of the store and repair forms.
 
-export const LABEL_WIDTH = 100;
+export const LABEL_WIDTH = 112;
 
 export function FieldRow({ label, children, onPress, testID }: { label: string; children: ReactNode; onPress?: () => void; testID?: string }) {
   const body = (
