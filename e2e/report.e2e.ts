@@ -91,11 +91,16 @@ e2eTest('a new store through the city list and the new-store form is created onc
   const bar = page.getByTestId('index-bar');
   const tags = await bar.locator('div[dir="auto"]').allTextContents();
   assert.deepEqual(tags.slice(-3), ['X', 'Y', 'Z']);
+  // The page has finished sliding in once the current-city row sits at the left edge.
+  await page.waitForFunction(() => {
+    const row = Array.from(document.querySelectorAll('div[dir="auto"]')).find((d) => d.textContent === '当前城市');
+    return row !== undefined && Math.round(row.getBoundingClientRect().left) === 16;
+  });
   const z = (await bar.getByText('Z', { exact: true }).boundingBox())!;
   await page.mouse.click(z.x + z.width / 2, z.y + z.height / 2);
   const province = page.getByText('浙江省', { exact: true });
   await page.waitForFunction(() => {
-    const el = [...document.querySelectorAll('div[dir="auto"]')].find((d) => d.textContent === '浙江省');
+    const el = Array.from(document.querySelectorAll('div[dir="auto"]')).find((d) => d.textContent === '浙江省');
     const box = el?.getBoundingClientRect();
     return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
   });

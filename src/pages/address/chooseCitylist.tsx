@@ -207,6 +207,7 @@ export function ChooseCitylist() {
           getItemLayout={getItemLayout}
           initialNumToRender={20}
           windowSize={11}
+          scrollEventThrottle={16}
           testID="city-list"
         />
         {tags.length > 0 ? <IndexBar tags={tags} onTag={jump} /> : null}
