@@ -37,11 +37,14 @@ export interface CityLists {
 
 /** Both replies, then both lists: a failure of either leaves both empty. */
 export async function loadData(api: LoginStore): Promise<CityLists> {
+  // The converter loads while the two requests run.
+  const converter = loadFirstLetter();
+  converter.catch(() => {});
   const hotReply = await api.getHotCityList();
   const cityReply = await api.getCityList();
   const hot = regionsOf(hotReply, 'topRegions', Region.fromJson);
   const regions = regionsOf(cityReply, 'regions', Region.fromJson);
-  const entries = regions ? handleList(regions, await loadFirstLetter()) : null;
+  const entries = regions ? handleList(regions, await converter) : null;
   return { hot: hot ?? [], entries: entries ?? [] };
 }
 

@@ -12,7 +12,7 @@ export type FirstLetter = (name: string) => string;
 let converter: Promise<FirstLetter> | null = null;
 
 export function loadFirstLetter(): Promise<FirstLetter> {
-  converter ??= loadPinyin().then(
+  converter ??= Promise.resolve().then(loadPinyin).then(
     ({ pinyin }): FirstLetter =>
       (name) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '',
   );

@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { push } from '../../utils/navigation';
 import { MyStores } from '../store/myStores';
+import { loadFirstLetter } from './cityIndex';
 import { ChooseCity } from './chooseCity';
 import { ChooseCitylist } from './chooseCitylist';
 import { StoreChoiceFrame } from './storeChoiceFrame';
@@ -13,6 +14,10 @@ const TABS = ['我的店铺', '添加店铺'];
  */
 export function Ordinary() {
   const [index, setIndex] = useState(0);
+  // The city list behind the search bar needs the pinyin converter: fetch it now.
+  useEffect(() => {
+    loadFirstLetter().catch(() => {});
+  }, []);
   return (
     <StoreChoiceFrame searchText="搜索地区列表" onSearch={() => void push(ChooseCitylist, {})} tabs={TABS} index={index} onTab={setIndex}>
       {index === 0 ? <MyStores /> : <ChooseCity />}
