@@ -79,7 +79,8 @@ export function BrandCompanyStoreList() {
       const store = CustomerStore.fromJson(reply);
       // A store fetched by its code becomes the customer's own: it is always created anew.
       store.id = null;
-      void push(BrandCodeStoresScreen, { store });
+      // Held while the store is open above the dialog.
+      await push(BrandCodeStoresScreen, { store });
     });
   };
 

@@ -128,14 +128,18 @@ describe('store confirmation', () => {
     expect(stackNames().at(-1)).toBe('AlreadyStoresScreen');
   });
 
-  test('a store with an id goes on without a request; the typed contact is written into the store it was given', async () => {
+  test('a store with an id goes on without a request, one repair form for a double tap; the typed contact is written into the store it was given', async () => {
     const store = withId();
     await confirm(store);
     fireEvent.changeText(screen.getByTestId('store-contact-phone'), '13900000000');
     // Nothing reaches the store before "下一步".
     expect(store.contact?.phone).toBe('13800138001');
-    fireEvent.press(screen.getByTestId('store-next'));
+    const next = screen.getByTestId('store-next');
+    fireEvent.press(next);
+    fireEvent.press(next);
     await settle(() => stackNames().at(-1) === 'Repairdetails');
+    await settle();
+    expect(stackNames()).toEqual(['Below', 'AlreadyStoresScreen', 'Repairdetails']);
     expect(store.contact?.toJson()).toEqual({ name: '张伟', phone: '13900000000' });
     expect(server.requests).toHaveLength(0);
   });
@@ -153,7 +157,8 @@ describe('store confirmation', () => {
     fireEvent.press(screen.getByTestId('store-next'));
     await settle(() => stackNames().at(-1) === 'Repairdetails');
     await act(async () => pop());
-    await settle(() => stackNames().at(-1) === 'AlreadyStoresScreen');
+    // The button is held while the repair form is open.
+    await settle(() => stackNames().at(-1) === 'AlreadyStoresScreen' && screen.getByTestId('store-next').props.accessibilityState?.disabled === false);
     fireEvent.press(screen.getByTestId('store-next'));
     await settle(() => stackNames().at(-1) === 'Repairdetails');
     const bodies = server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
@@ -200,7 +205,7 @@ describe('brand-company store list', () => {
     expect(screen.getByTestId('store-brand-code').props.children).toBe('YX/HZ 0201');
 
     await act(async () => pop());
-    await settle(() => stackNames().at(-1) === 'BrandCompanyStoreList');
+    await settle(() => stackNames().at(-1) === 'BrandCompanyStoreList' && screen.getByTestId('brand-confirm').props.accessibilityState?.disabled !== true);
     expect(screen.getByTestId('brand-code').props.value).toBe('YX/HZ 0201');
     fireEvent.press(screen.getByTestId('brand-cancel'));
     await settle();

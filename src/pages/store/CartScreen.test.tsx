@@ -195,13 +195,13 @@ test('"下一步" creates the store once: a double tap, and going on again after
   await next();
   await settle(() => stackNames().at(-1) === 'Repairdetails');
   await act(async () => pop());
-  await settle(() => stackNames().at(-1) === 'CartScreen');
+  await settle(() => stackNames().at(-1) === 'CartScreen' && screen.getByTestId('cart-next').props.accessibilityState?.disabled === false);
   await next();
   await settle(() => stackNames().at(-1) === 'Repairdetails');
   expect(calls).toBe(2);
 
   await act(async () => pop());
-  await settle(() => stackNames().at(-1) === 'CartScreen');
+  await settle(() => stackNames().at(-1) === 'CartScreen' && screen.getByTestId('cart-next').props.accessibilityState?.disabled === false);
   type('cart-store-name', '二号店');
   await next();
   await settle(() => calls === 3);

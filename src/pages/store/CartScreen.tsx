@@ -168,7 +168,8 @@ export function CartScreen({ region }: CartScreenProps) {
     const draft = buildStore(resolved.province, resolved.city!, inputs);
     run(async () => {
       const created = await creation.current!.create(draft);
-      if (created) void push(Repairdetails, { order: new orders({ customerStore: created, orderFrom }) });
+      // Held while the repair form is open, so a double tap opens one form.
+      if (created) await push(Repairdetails, { order: new orders({ customerStore: created, orderFrom }) });
     });
   };
 

@@ -33,13 +33,10 @@ export function StoreConfirmation({ store, brand }: StoreScreenProps & { brand: 
     if (phone === '') return showNoticeToast('请填写手机号码');
     const orderFrom = orderSource();
     writeContact(store, name, phone);
-    if (store.id !== null) {
-      void push(Repairdetails, { order: new orders({ customerStore: store, orderFrom }) });
-      return;
-    }
+    // The button stays held while the repair form is open, so a double tap opens one form.
     run(async () => {
-      const created = await creation.current!.create(store);
-      if (created) void push(Repairdetails, { order: new orders({ customerStore: created, orderFrom }) });
+      const customerStore = store.id !== null ? store : await creation.current!.create(store);
+      if (customerStore) await push(Repairdetails, { order: new orders({ customerStore, orderFrom }) });
     });
   };
 
