@@ -98,7 +98,7 @@ export function BrandCompanyStoreList() {
         ) : null
       }
     >
-      <StoreRows stores={stores} kind="brand" onOpen={(store) => void push(BrandCodeStoresScreen, { store })} />
+      <StoreRows stores={stores} kind="brand" onOpen={(store) => push(BrandCodeStoresScreen, { store })} />
     </StoreChoiceFrame>
   );
 }

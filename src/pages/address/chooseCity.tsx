@@ -8,6 +8,7 @@ import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
 import { useMounted } from '../my/useMounted';
 import { CartScreen } from '../store/CartScreen';
+import { useOnePage } from '../store/storeSteps';
 
 const COLUMNS = 4;
 const GAP = 10;
@@ -40,8 +41,9 @@ export function ChooseCity() {
   }, [api, mounted]);
 
   const cell = (width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS;
+  const one = useOnePage();
   const open = (r: PopularRegion) =>
-    void push(CartScreen, { region: new Region({ children: r.children, id: r.id, name: r.name, parentId: r.parentId }) });
+    one(() => push(CartScreen, { region: new Region({ children: r.children, id: r.id, name: r.name, parentId: r.parentId }) }));
 
   return (
     <View style={styles.grid} testID="popular-regions">

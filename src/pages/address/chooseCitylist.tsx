@@ -18,6 +18,7 @@ import { Utils, type CityListContext } from '../../utils/utils';
 import { PageBar } from '../my/pageBar';
 import { useMounted } from '../my/useMounted';
 import { CartScreen } from '../store/CartScreen';
+import { useOnePage } from '../store/storeSteps';
 import { HEADER_TAG, handleList, indexTags, loadFirstLetter } from './cityIndex';
 import { regionsOf } from './chooseCity';
 
@@ -153,7 +154,8 @@ export function ChooseCitylist() {
       .catch((e: unknown) => console.log('city list not loaded:', e instanceof Error ? e.message : String(e)));
   }, [api, mounted]);
 
-  const context = useMemo<CityListContext>(() => ({ openNewStore: (region) => void push(CartScreen, { region }) }), []);
+  const one = useOnePage();
+  const context = useMemo<CityListContext>(() => ({ openNewStore: (region) => one(() => push(CartScreen, { region })) }), [one]);
   const { entries, hot } = lists;
   const layout = useMemo(() => layoutOf(entries, headerHeight), [entries, headerHeight]);
   const tags = useMemo(() => indexTags(entries), [entries]);

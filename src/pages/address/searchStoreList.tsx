@@ -45,7 +45,7 @@ export function SearchStoreList() {
         </View>
       </View>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <StoreRows stores={matching(stores, text)} kind="search" onOpen={(store) => void push(BrandCodeStoresScreen, { store })} />
+        <StoreRows stores={matching(stores, text)} kind="search" onOpen={(store) => push(BrandCodeStoresScreen, { store })} />
       </ScrollView>
     </View>
   );

@@ -85,6 +85,20 @@ test('"我的店铺" lists the stores, parts left out of a store showing as noth
   expect(count(GET_STORES)).toBe(2);
 });
 
+test('a double tap on a store row opens one confirmation screen', async () => {
+  server.on(GET_STORES, { body: STORE_LIST });
+  server.on(CONFIG, { body: { popularRegions: [], topRegions: [] } });
+  await open(Ordinary);
+  await settle(() => screen.queryAllByTestId('store-row').length === 2);
+  const row = screen.getByText('徐汇店');
+  fireEvent.press(row);
+  fireEvent.press(row);
+  await settle(() => stackNames().at(-1) === 'AlreadyStoresScreen');
+  await settle();
+  expect(stackNames()).toEqual(['Below', 'Ordinary', 'AlreadyStoresScreen']);
+  expect(screen.getByTestId('store-contact-name').props.value).toBe('张伟');
+});
+
 test('the search bar of "我的店铺" opens the city list', async () => {
   server.on(GET_STORES, { body: { content: [] } });
   server.on(CONFIG, { body: { popularRegions: [], topRegions: [] } });

@@ -7,5 +7,5 @@ import { StoreRows, useStores } from './storeRows';
 /** The tab "我的店铺": the customer's stores, loaded whenever the tab is shown. */
 export function MyStores() {
   const stores = useStores(useLoginStore());
-  return <StoreRows stores={stores} kind="mine" onOpen={(store) => void push(AlreadyStoresScreen, { store })} />;
+  return <StoreRows stores={stores} kind="mine" onOpen={(store) => push(AlreadyStoresScreen, { store })} />;
 }

@@ -4,7 +4,7 @@ import type { CustomerStore } from '../../json/CustomerStore';
 import type { LoginStore } from '../../stores/LoginStore';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
 import { useMounted } from '../my/useMounted';
-import { storesOf } from './storeSteps';
+import { storesOf, useOnePage } from './storeSteps';
 
 // The store rows of the store-choice pages and the load they share.
 
@@ -59,11 +59,12 @@ export function StoreRow({ store, kind, onPress }: { store: CustomerStore; kind:
 }
 
 /** The rows of a store list, in list order. */
-export function StoreRows({ stores, kind, onOpen }: { stores: CustomerStore[]; kind: RowKind; onOpen(store: CustomerStore): void }) {
+export function StoreRows({ stores, kind, onOpen }: { stores: CustomerStore[]; kind: RowKind; onOpen(store: CustomerStore): Promise<unknown> }) {
+  const one = useOnePage();
   return (
     <View>
       {stores.map((store, i) => (
-        <StoreRow key={(store.id ?? 'new') + ':' + i} store={store} kind={kind} onPress={() => onOpen(store)} />
+        <StoreRow key={(store.id ?? 'new') + ':' + i} store={store} kind={kind} onPress={() => one(() => onOpen(store))} />
       ))}
     </View>
   );
