@@ -65,8 +65,9 @@ const HINTS: [RegExp, string][] = [
   [
     /not wrapped in act\(/,
     'A state update ran outside act(): await what the screen does (findBy…, waitFor, or an awaited ' +
-      'act(async () => …) around the tap or the timer advance), and let animations and timers that ' +
-      'the test started finish or be cleared before it ends.',
+      'act(async () => …) around the tap, the wait or the timer advance), and let nothing run after ' +
+      'the test: pages in the AppNavigator animate on timers, so a test that renders one runs with ' +
+      'jest.useFakeTimers().',
   ],
   [
     /timers APIs are not replaced with fake timers/,
