@@ -26,7 +26,7 @@ class Env extends RNEnv {
     for (const error of errors) {
       const header = `${error.name}: ${error.message}`;
       error.name += this.lastTest ? ` (after the test "${this.lastTest}" had ended)` : ' (outside any test)';
-      error.stack = `${error.name}: ${error.message}` + error.stack.slice(header.length);
+      if (String(error.stack).startsWith(header)) error.stack = `${error.name}: ${error.message}` + error.stack.slice(header.length);
       this.outsideTests.push(error);
     }
   }

@@ -85,7 +85,10 @@ const generalHint = (method: string) =>
   `(jest.spyOn(console, '${method}').mockImplementation(() => {})) and checks the call. A message from a ` +
   'library that cannot be fixed here goes into ALLOWED in test/setup.ts, with a comment saying why.';
 
-const problems: Error[] = (globalThis as any).__consoleProblems ?? [];
+const problems: Error[] = (globalThis as any).__consoleProblems;
+if (!Array.isArray(problems)) {
+  throw new Error('test/setup.ts reports console messages through the environment in test/env.js; use it, or one built on it');
+}
 
 function guard(method: 'error' | 'warn') {
   return (...args: unknown[]) => {
