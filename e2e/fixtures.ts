@@ -177,7 +177,7 @@ export interface OpenOptions {
   storage?: StorageValues;
   /** Shorthand for the first-run flag: true skips the guide. */
   guideSeen?: boolean;
-  /** Signs the account in first and stores "token" and "phone". */
+  /** Signs the account in first and stores "token" and "phone"; implies `guideSeen: true` unless given. */
   signedInAs?: string;
   /** With `signedInAs`: also store the chat identity keys, as the home shell would. */
   chat?: boolean;
@@ -255,7 +255,10 @@ function storageEntries(values: StorageValues): [string, string][] {
 
 async function openApp(page: Page, env: Shared, options: OpenOptions): Promise<Session | null> {
   const values: StorageValues = { ...options.storage };
-  if (options.guideSeen !== undefined) values.KEY_GUIDE = options.guideSeen;
+  // A first run starts signed out (the app drops any stored token then), so a sign-in
+  // implies the guide was seen unless the test says otherwise.
+  const guideSeen = options.guideSeen ?? (options.signedInAs ? true : undefined);
+  if (guideSeen !== undefined) values.KEY_GUIDE = guideSeen;
   let session: Session | null = null;
   if (options.signedInAs) {
     session = await env.stand.signIn(options.signedInAs);

@@ -34,9 +34,12 @@ async function main(): Promise<number> {
   }
 
   const started = Date.now();
-  const env = await startEnvironment((line) => console.log('e2e: ' + line));
+  // The build's progress lines are folded into the one line before the results.
+  const progress: string[] = [];
+  const env = await startEnvironment((line) => progress.push(line));
   try {
-    console.log('e2e: ' + files.length + ' file(s) against ' + env.web.url + ' with ' + browser);
+    const built = progress.find((line) => line.startsWith('built in'));
+    console.log('e2e: ' + files.length + ' file(s) against ' + env.web.url + ' with ' + browser + (built ? ' (web export ' + built + ')' : ''));
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', '--test-timeout=120000', ...flags, ...files.map((f) => relative(ROOT, f))],

@@ -34,7 +34,8 @@ for (const file of walk(src)) {
     const target = resolve(file, m[1]);
     if (!target) continue;
     const rel = path.relative(root, file);
-    if (!file.startsWith(pages) && file !== appRoot && target.startsWith(pages)) problems.push(`${rel}: imports the page ${path.relative(root, target)}`);
+    const isPage = target.startsWith(pages) || target + path.sep === pages; // a file, or the folder itself
+    if (!file.startsWith(pages) && file !== appRoot && isPage) problems.push(`${rel}: imports the page ${path.relative(root, target)}`);
     if (!isTest && outside.some((o) => target.startsWith(o))) problems.push(`${rel}: ships but imports ${path.relative(root, target)}`);
   }
 }

@@ -8,7 +8,12 @@ import { config } from './config';
 import { SplashPage } from './pages/login/SplashPage';
 import { LoginStoreProvider } from './stores/LoginStoreContext';
 import { AppNavigator } from './utils/navigation';
+import { forgetSignInOnFirstRun } from './utils/settings';
 import { Overlays } from './widgets/Overlays';
+
+// As the app starts, before any screen reads a token: the keychain outlives a reinstall,
+// and a first run must not begin half signed in. Settings calls wait for this.
+void forgetSignInOnFirstRun();
 
 // One light theme: with no dark variant it serves in dark mode too, so the pages stay
 // white under the black body text whatever the system mode.

@@ -26,7 +26,10 @@ export interface TestServer {
   requests: Seen[];
   /** Answers "METHOD /v3/path" (path without the query when none is given). */
   on(route: string, answer: Answer): void;
-  /** Resolves with the first request (already seen or still to come) that matches the route. */
+  /**
+   * Resolves with the first request (already seen or still to come) that matches the route.
+   * The wait runs inside act(): what the screen does meanwhile belongs to the test.
+   */
   next(route: string): Promise<Seen>;
   close(): Promise<void>;
 }
@@ -75,8 +78,10 @@ export async function startServer(): Promise<TestServer> {
     on: (route, answer) => void answers.set(route, answer),
     next(route) {
       const found = requests.find((s) => routeOf(s).includes(route));
-      if (found) return Promise.resolve(found);
-      return new Promise((resolve) => waiting.push({ route, resolve, from: requests.length }));
+      const arrival = found
+        ? Promise.resolve(found)
+        : new Promise<Seen>((resolve) => waiting.push({ route, resolve, from: requests.length }));
+      return act(async () => arrival);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -12,6 +12,10 @@ function Detail() {
   return <Text>detail</Text>;
 }
 
+// Fake timers hold the stack's animations, which would otherwise finish after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function open(images: string[], index: number) {
   render(<AppNavigator firstComponent={Detail} />);
   await act(async () => {});

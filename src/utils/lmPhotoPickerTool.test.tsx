@@ -50,6 +50,10 @@ async function addFromAlbum(uris: string[]) {
 
 const cells = () => screen.queryAllByTestId('photo-cell').length;
 
+// Fake timers hold the stack's animations, which would otherwise finish after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   album.mockReset();
   camera.mockReset();

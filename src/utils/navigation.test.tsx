@@ -30,6 +30,10 @@ function Editor({ label, answer }: { label: string; answer?: string }) {
   );
 }
 
+// Fake timers hold the stack's animation frames, which would otherwise land after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function mount() {
   render(<AppNavigator firstComponent={First} />);
   await act(async () => {});

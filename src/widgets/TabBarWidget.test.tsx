@@ -63,7 +63,6 @@ test('the bar is 40 high', () => {
 });
 
 test('a swipe in the page view moves the tab selection', () => {
-  jest.useFakeTimers();
   render(<TabBarWidget tabs={['一', '二']} pages={[<Page key="a" name="a" />, <Page key="b" name="b" />]} />);
   const pager = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNCViewPager')[0]!;
   // Scenes beside the focused one are set up just after the first frame.
@@ -79,11 +78,9 @@ test('a swipe in the page view moves the tab selection', () => {
   expect(screen.getByTestId('tab-1').props.accessibilityState).toEqual({ selected: true });
   expect(screen.queryByText('page a', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('page b')).toBeTruthy();
-  jest.useRealTimers();
 });
 
 test('the incoming page stays drawn between the finger lifting and the page settling', () => {
-  jest.useFakeTimers();
   render(<TabBarWidget tabs={['一', '二']} pages={[<Page key="a" name="a" />, <Page key="b" name="b" />]} />);
   act(() => jest.runOnlyPendingTimers());
   const pager = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNCViewPager')[0]!;
@@ -100,5 +97,4 @@ test('the incoming page stays drawn between the finger lifting and the page sett
   expect(screen.getByText('page a', { includeHiddenElements: true })).toBeTruthy();
   act(() => jest.advanceTimersByTime(5000));
   expect(screen.queryByText('page a', { includeHiddenElements: true })).toBeNull();
-  jest.useRealTimers();
 });

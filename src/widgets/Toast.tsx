@@ -101,6 +101,14 @@ export function resetOverlayToasts(): void {
   overlayShown.set(null);
 }
 
+/** Drops every toast, plain and overlay, with their timers (a test leaves none behind). */
+export function resetToasts(): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  plain.set(null);
+  resetOverlayToasts();
+}
+
 function ErrorIcon() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24" testID="toast-error-icon">

@@ -23,6 +23,10 @@ const pages: [string, ComponentType<any>, string, string][] = [
   ['OverdueUrgeReplyPage', () => <OverdueUrgeReplyPage title="专属客服" userId="cs-42" />, '专属客服', '客服会话'],
 ];
 
+// Fake timers hold the stack's first animation frame, which would otherwise land after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function shownTexts(): string[] {
   return screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text', { deep: true }).flatMap((n) =>
     ([] as unknown[]).concat(n.props.children).filter((c): c is string => typeof c === 'string'),

@@ -4,6 +4,10 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import { AppNavigator } from '../../utils/navigation';
 import { AboutUs, sidewaysScrollEnabled } from './aboutUs';
 
+// Fake timers hold the stack's first animation frame, which would otherwise land after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function openAbout() {
   render(<AppNavigator firstComponent={AboutUs} />);
   await act(async () => {});

@@ -4,7 +4,7 @@ import { settings, TEXT_KEYS } from '../../utils/settings';
 import { zoomLimits } from './aboutUs';
 import licenses from './licenses.json';
 import { Setting } from './setting';
-import { mountPage, serveEachTest, settle, startServer, type TestServer } from '../../../test/testHarness';
+import { mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 
 let server: TestServer;
 
@@ -65,8 +65,8 @@ test('logout removes exactly the six keys, sets KEY_GUIDE, keeps the rest and la
 
 test('logout with the network down still signs the device out and resets to the home shell', async () => {
   await storeEveryKey();
+  // The frame's afterEach closes this server again, which is harmless.
   await server.close();
-  server = await startServer(); // a fresh port for afterEach; the old one refuses connections
   config().serviceApiBaseUrl = 'http://127.0.0.1:9';
   await mountPage(Setting);
   await settle(() => screen.queryByText('退出账号') !== null);
