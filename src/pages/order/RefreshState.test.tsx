@@ -82,6 +82,12 @@ async function flush(): Promise<void> {
 
 const ids = (list: PagedList) => list.state.items.map((o) => o.orderId);
 
+/** Scrolls from a little above the end down to it (a list 100 longer than its view). */
+function arrive(list: PagedList): void {
+  list.updateScrollPosition(60, 100);
+  list.updateScrollPosition(100, 100);
+}
+
 function started() {
   const l = loader();
   const jumps = jest.fn();
@@ -139,16 +145,29 @@ test('reaching the end again while the next page loads asks for nothing more; th
   expect(a.list.state.loadingMore).toBe(false);
 });
 
+test('a scroll view repeating its position at rest is no new arrival at the end', async () => {
+  const a = started();
+  a.calls[0]!.resolve(page(1));
+  await flush();
+  arrive(a.list);
+  a.calls[1]!.resolve({ content: [] });
+  await flush();
+  a.list.updateScrollPosition(100, 100);
+  expect(a.pages()).toEqual([1, 2]);
+  arrive(a.list);
+  expect(a.pages()).toEqual([1, 2, 3]);
+});
+
 test('an empty later page appends nothing and keeps its page number: the next end asks for the page after', async () => {
   const a = started();
   a.calls[0]!.resolve(page(1));
   await flush();
-  a.list.updateScrollPosition(100, 100);
+  arrive(a.list);
   a.calls[1]!.resolve({ content: [] });
   await flush();
   expect(a.list.state).toMatchObject({ noData: false, loadingMore: false });
   expect(ids(a.list)).toEqual([1]);
-  a.list.updateScrollPosition(100, 100);
+  arrive(a.list);
   expect(a.pages()).toEqual([1, 2, 3]);
 });
 
@@ -156,7 +175,7 @@ test('pull-to-refresh keeps the old cards through the pause, then empties, jumps
   const a = started();
   a.calls[0]!.resolve(page(1, 2));
   await flush();
-  a.list.updateScrollPosition(100, 100);
+  arrive(a.list);
   a.calls[1]!.resolve(page(3));
   await flush();
 
@@ -164,7 +183,7 @@ test('pull-to-refresh keeps the old cards through the pause, then empties, jumps
   void a.list.handlerRefresh().then(done);
   expect(a.list.state.refreshing).toBe(true);
   // Scrolling to the end during the pause loads nothing.
-  a.list.updateScrollPosition(100, 100);
+  arrive(a.list);
   jest.advanceTimersByTime(REFRESH_PAUSE_MS - 1);
   await flush();
   expect(ids(a.list)).toEqual([1, 2, 3]);
@@ -181,7 +200,7 @@ test('pull-to-refresh keeps the old cards through the pause, then empties, jumps
   await flush();
   expect(ids(a.list)).toEqual([9]);
   // Paging starts over from page 1.
-  a.list.updateScrollPosition(100, 100);
+  arrive(a.list);
   expect(a.pages()).toEqual([1, 2, 1, 2]);
 });
 
@@ -202,7 +221,7 @@ test('pulling while a next page loads returns at once and reloads nothing', asyn
   const a = started();
   a.calls[0]!.resolve(page(1));
   await flush();
-  a.list.updateScrollPosition(100, 100);
+  arrive(a.list);
   await a.list.handlerRefresh();
   expect(a.list.state.refreshing).toBe(false);
   jest.advanceTimersByTime(REFRESH_PAUSE_MS * 2);
@@ -228,7 +247,7 @@ test('a new search drops the replies of the old one, a load-more under way inclu
   const l = loader();
   const list = new PagedList(null);
   list.start();
-  list.updateScrollPosition(100, 100);
+  arrive(list);
   await list.handlerRefresh();
   expect(l.calls).toHaveLength(0);
 
@@ -240,7 +259,7 @@ test('a new search drops the replies of the old one, a load-more under way inclu
   list.restart(by('a'));
   l.calls[0]!.resolve(page(1, 2));
   await flush();
-  list.updateScrollPosition(100, 100);
+  arrive(list);
   list.restart(by('b'));
   expect(list.state).toMatchObject({ items: [], loadingMore: false });
   l.calls[2]!.resolve(page(20));
@@ -248,7 +267,7 @@ test('a new search drops the replies of the old one, a load-more under way inclu
   l.calls[1]!.resolve(page(3, 4));
   await flush();
   expect(ids(list)).toEqual([20]);
-  list.updateScrollPosition(100, 100);
+  arrive(list);
   expect(searches).toEqual(['a:1', 'a:2', 'b:1', 'b:2']);
 });
 
@@ -278,12 +297,12 @@ test.each([
   const a = started();
   a.calls[0]!.resolve(page(1, 2));
   await flush();
-  a.list.updateScrollPosition(100, 100);
+  arrive(a.list);
   fail(a.calls[1]!);
   await flush();
   expect(a.list.state).toMatchObject({ loadingMore: false, refreshing: false });
   expect(ids(a.list)).toEqual([1, 2]);
-  a.list.updateScrollPosition(100, 100);
+  arrive(a.list);
   expect(a.pages()).toEqual([1, 2, 2]);
 });
 

@@ -51,7 +51,7 @@ async function shown(count: number) {
   await settle(() => cards().length === count);
 }
 
-function scrollToEnd(offset = 900, content = 1800, height = 900) {
+function scrollTo(offset: number, content = 1800, height = 900) {
   fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
@@ -59,6 +59,12 @@ function scrollToEnd(offset = 900, content = 1800, height = 900) {
       layoutMeasurement: { width: 390, height },
     },
   });
+}
+
+/** Scrolls down to the end of a list 900 longer than its view. */
+function scrollToEnd() {
+  scrollTo(800);
+  scrollTo(900);
 }
 
 async function back() {
@@ -124,8 +130,9 @@ test('the end of the scroll asks for the next page once, shows the footer spinne
   await mountPage(() => <RefreshOrederItem status={STATUS_SETS.repairsInProgress} />);
   await shown(2);
   expect(screen.queryByTestId('footer-spinner')).toBeNull();
-  scrollToEnd(899.5);
-  scrollToEnd(900);
+  scrollTo(800);
+  scrollTo(899.5);
+  scrollTo(900);
   await settle(() => orderRequests().length === 2);
   expect(screen.getByTestId('footer-spinner')).toBeTruthy();
   release();
