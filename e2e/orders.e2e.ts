@@ -68,6 +68,24 @@ async function closeTop(page: Page): Promise<void> {
   await page.clock.runFor(1000);
 }
 
+/** Scrolls the order list of the page with that test id down to its end, a screen at a time, and stops there. */
+async function scrollDown(page: Page, pageId: string): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    const atEnd = await page.evaluate((id) => {
+      const root = document.querySelector('[data-testid="' + id + '"] [data-testid="order-list"]')!;
+      const scroller = Array.from(root.querySelectorAll<HTMLElement>('div')).find((d) => {
+        const s = getComputedStyle(d).overflowY;
+        return (s === 'auto' || s === 'scroll') && d.scrollHeight > d.clientHeight;
+      })!;
+      scroller.scrollTop += scroller.clientHeight;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    }, pageId);
+    // The scroll view's timers run on the page clock: a position it held back reaches the list once it rests.
+    await page.clock.runFor(150);
+    if (atEnd) return;
+  }
+}
+
 /** Drags a touch down the element from near its top, as a finger pulling a list. */
 async function touchPull(page: Page, target: Locator, distance: number): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -112,13 +130,8 @@ e2eTest('scrolled to its end a tab asks for the second page and appends it', asy
   const cards = progressPage(page).getByTestId('order-card');
   assert.equal(await cards.count() <= 10, true);
   await stand.clearLog();
-  const list = progressPage(page).getByTestId('order-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 12 && (await stand.log({ path: 'customersapp/orders' })).length === 0; i++) {
-    await page.mouse.wheel(0, 800);
-    await page.clock.runFor(100);
-  }
+  // Down to the end in steps, without a wheel's smooth scroll running on past it.
+  await scrollDown(page, 'order-progress');
   const next = await stand.waitForRequest({ path: 'customersapp/orders' });
   assert.equal(next.query.page, '2');
   await page.waitForFunction(
@@ -126,7 +139,7 @@ e2eTest('scrolled to its end a tab asks for the second page and appends it', asy
   );
   // Only one request for that end.
   await page.clock.runFor(500);
-  assert.equal((await stand.log({ path: 'customersapp/orders' })).length, 1);
+  assert.deepEqual((await stand.log({ path: 'customersapp/orders' })).map((e) => e.query.page), ['2']);
 });
 
 e2eTest('a touch pull at the top shows the indicator, keeps the cards for five seconds, then reloads page 1', async ({ page, stand, open }) => {
@@ -206,11 +219,8 @@ e2eTest('the detail view has the tabs of its status group; the estimate tab only
   await page.clock.runFor(500);
   const toPay = (await ordersOf(stand, session.token, 'STATUS_CONFIRM_REPAIR')).find((o) => o.receiptForms.length === 2)!;
   const card = cards.filter({ hasText: toPay.orderSn });
-  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
-    await progressPage(page).getByTestId('order-list').hover();
-    await page.mouse.wheel(0, 600);
-    await page.clock.runFor(200);
-  }
+  if ((await card.count()) === 0) await scrollDown(page, 'order-progress');
+  await card.first().waitFor();
   await card.first().click();
   await page.clock.runFor(1000);
   assert.deepEqual(await tabTitles(page), ['全部', '店铺信息', '报修项目', '维修预估价', '维修人员', '报修明细', '订单日志']);
