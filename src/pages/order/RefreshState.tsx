@@ -123,7 +123,8 @@ export class PagedList {
     this.disposed = false;
     this.generation++;
     this.page = 1;
-    this.set({ items: [], noData: false, refreshing: false, loadingMore: false });
+    const { items, noData, refreshing, loadingMore } = this.snapshot;
+    if (items.length || noData || refreshing || loadingMore) this.set({ items: [], noData: false, refreshing: false, loadingMore: false });
     if (this.loader) void this.loadData(1);
   }
 
