@@ -234,12 +234,23 @@ e2eTest('the detail view has the tabs of its status group; the estimate tab only
   await page.getByTestId('photo-viewer').getByText('2/2', { exact: true }).waitFor();
 });
 
-e2eTest('the back arrow of the progress page lands on the home shell\'s first tab', async ({ page, open }) => {
+e2eTest('the back arrow and the browser back of the progress page land on the home shell\'s first tab', async ({ page, open }) => {
   await openProgress(page, open);
   await progressPage(page).getByTestId('progress-back').click();
   await page.clock.runFor(1000);
   await progressPage(page).waitFor({ state: 'detached' });
   await page.getByTestId('entry-orders').waitFor();
+
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('third-orders').click();
+  await page.clock.runFor(1000);
+  await progressPage(page).getByTestId('order-card').first().waitFor();
+  const url = page.url();
+  await page.evaluate(() => history.back());
+  await page.clock.runFor(1000);
+  await progressPage(page).waitFor({ state: 'detached' });
+  await page.getByTestId('entry-orders').waitFor();
+  assert.equal(page.url(), url, 'still in the app');
 });
 
 e2eTest('the mine tab\'s counters and tiles open their lists; back from the evaluation form reloads nothing', async ({ page, stand, open }) => {
