@@ -4,23 +4,15 @@ import { BrandCompanyStoreList } from '../address/brandCompanyStoreList';
 import { Ordinary } from '../address/ordinary_user';
 import { Message } from '../messages/message';
 import { OverdueUrgeReplyPage } from '../messages/overdueUrgeReplyPage';
-import { Evaluate } from '../my/evaluate';
-import { OrderList } from '../my/orderList';
-import { ToBePaid } from '../my/toBePaid';
-import { OrderProgress } from '../order/orderProgress';
-import { SearchOrders } from '../order/searchOrders';
+import { ToBeEvaluate } from '../my/toBeEvaluate';
+import { OrderItem } from '../../json/Orderitem';
 import { AppNavigator } from '../../utils/navigation';
 import { COMING_NOTE } from './comingScreen';
 
 // Every screen that is not open yet: its Chinese title, a Chinese line naming the page and the
 // one notice; never English, component names, status codes or ids.
 const pages: [string, ComponentType<any>, string, string][] = [
-  ['ToBePaid', () => <ToBePaid />, '待支付', '待支付订单列表'],
-  ['Evaluate', () => <Evaluate />, '评价', '待评价订单列表'],
-  ['OrderList open', () => <OrderList type={1} status="STATUS_WAIT_AUDIT,STATUS_AUDITED" />, '进行中工单', '进行中的订单列表'],
-  ['OrderList closed', () => <OrderList type={2} status="STATUS_COMMENT" />, '已完成工单', '历史完成订单列表'],
-  ['SearchOrders', () => <SearchOrders />, '订单搜索', '订单搜索'],
-  ['OrderProgress', () => <OrderProgress />, '订单进度', '订单进度'],
+  ['ToBeEvaluate', () => <ToBeEvaluate order={new OrderItem()} />, '评价', '订单评价'],
   ['Message', () => <Message />, '客服', '消息中心'],
   ['OverdueUrgeReplyPage', () => <OverdueUrgeReplyPage title="专属客服" userId="cs-42" />, '专属客服', '客服会话'],
   ['Ordinary', () => <Ordinary />, '选择店铺', '选择店铺'],

@@ -1,7 +1,28 @@
-import React from 'react';
-import { ComingScreen } from '../home/comingScreen';
+import React, { useCallback } from 'react';
+import type { OrderItem } from '../../json/Orderitem';
+import { useLoginStore } from '../../stores/LoginStoreContext';
+import { push } from '../../utils/navigation';
+import { PagedOrderListView } from '../order/orderListView';
+import { STATUS_SETS, usePagedList } from '../order/RefreshState';
+import { OrderListPage } from './orderListPage';
+import { ToBeEvaluate } from './toBeEvaluate';
 
-// Stand-in for the list of orders awaiting evaluation.
+const label = () => '待评价';
+
+/** The orders awaiting evaluation; an evaluation sent reloads the list as a pull would. */
 export function Evaluate() {
-  return <ComingScreen title="评价" what="待评价订单列表" />;
+  const store = useLoginStore();
+  const { list, state } = usePagedList((page) => store.getOrders(page, STATUS_SETS.toBeEvaluated));
+  const open = useCallback(
+    async (order: OrderItem) => {
+      const result = await push(ToBeEvaluate, { order });
+      if (result != null) await list.handlerRefresh();
+    },
+    [list],
+  );
+  return (
+    <OrderListPage title="评价">
+      <PagedOrderListView list={list} state={state} labelOf={label} onOpen={open} />
+    </OrderListPage>
+  );
 }

@@ -10,7 +10,12 @@ let server: TestServer;
 
 serveEachTest((s) => {
   server = s;
+  // The order lists load their first page on opening: an empty one.
+  s.on('GET /v3/customersapp/orders', { body: { content: [] } });
 });
+
+/** A page opened over the tab; an order list once its first (empty) page is shown. */
+const opened = () => stackNames().length === 2 && (!/OrderList|ToBePaid|Evaluate/.test(stackNames()[1]!) || screen.queryByTestId('no-data') !== null);
 
 // The list page opened, as the component it was opened with (the stand-in shows no codes).
 function openedList(): { status: string; type: number } {
@@ -82,7 +87,7 @@ test.each([
   const press = async () => {
     const node = control.startsWith('my-') ? screen.getByTestId(control) : screen.getByText(control);
     fireEvent.press(node);
-    await settle(() => stackNames().length === 2);
+    await settle(opened);
   };
   await press();
   expect(stackNames()).toEqual(['My', 'Login']);
@@ -96,12 +101,12 @@ test('the order counters open the two lists with their status sets and types', a
   await settings.setString('token', 'tok-1');
   await mountPage(My);
   fireEvent.press(screen.getByTestId('my-processing'));
-  await settle(() => stackNames().length === 2);
+  await settle(opened);
   expect(shownStatusSet()).toBe(OPEN_WORK_ORDERS);
   expect(openedList().type).toBe(1);
   await back();
   fireEvent.press(screen.getByTestId('my-finished'));
-  await settle(() => stackNames().length === 2);
+  await settle(opened);
   expect(shownStatusSet()).toBe(CLOSED_WORK_ORDERS);
   expect(openedList().type).toBe(2);
 });

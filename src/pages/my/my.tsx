@@ -10,16 +10,15 @@ import { Chevron } from './chevron';
 import { Evaluate } from './evaluate';
 import { FeedBack } from './Feedback';
 import { OrderList } from './orderList';
+import { STATUS_SETS } from '../order/RefreshState';
 import { PageBar } from './pageBar';
 import { useMounted } from './useMounted';
 import { PersonalInformation } from './personalInformation';
 import { Setting } from './setting';
 import { ToBePaid } from './toBePaid';
 
-export const OPEN_WORK_ORDERS =
-  'STATUS_WAIT_AUDIT,STATUS_AUDITED,STATUS_DISTRIBUTION,STATUS_RE_DISTRIBUTION,STATUS_LOOK,STATUS_SUSPEND,STATUS_CONFIRM_REPAIR';
-export const CLOSED_WORK_ORDERS =
-  'STATUS_WORKER_OFFER,STATUS_TWICE_CONFIRM_OFFER,STATUS_REPAIR_FINISHED,STATUS_COMMENT,STATUS_FINISH';
+export const OPEN_WORK_ORDERS = STATUS_SETS.openWorkOrders;
+export const CLOSED_WORK_ORDERS = STATUS_SETS.closedWorkOrders;
 
 const images = {
   setting: require('../../../assets/images/setting.png'),

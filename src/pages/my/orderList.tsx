@@ -1,8 +1,20 @@
-import React from 'react';
-import { ComingScreen } from '../home/comingScreen';
+import React, { useCallback } from 'react';
+import type { OrderItem } from '../../json/Orderitem';
+import { useLoginStore } from '../../stores/LoginStoreContext';
+import { push } from '../../utils/navigation';
+import { PagedOrderListView } from '../order/orderListView';
+import { statusLabelOf, usePagedList } from '../order/RefreshState';
+import { ViewProgress } from '../order/viewProgress';
+import { OrderListPage } from './orderListPage';
 
-// Stand-in for the paged order list of one status set (type 1: open orders, else closed).
-export function OrderList({ type }: { status: string; type: number }) {
-  const open = type === 1;
-  return <ComingScreen title={open ? '进行中工单' : '已完成工单'} what={open ? '进行中的订单列表' : '历史完成订单列表'} />;
+/** The mine tab's list of one status set; type 1 is the open work orders, any other the closed ones. */
+export function OrderList({ status, type }: { status: string; type: number }) {
+  const store = useLoginStore();
+  const { list, state } = usePagedList((page) => store.getOrders(page, status));
+  const open = useCallback((order: OrderItem) => void push(ViewProgress, { order }), []);
+  return (
+    <OrderListPage title={type === 1 ? '进行中工单' : '已完成工单'}>
+      <PagedOrderListView list={list} state={state} labelOf={statusLabelOf} onOpen={open} />
+    </OrderListPage>
+  );
 }

@@ -1,7 +1,22 @@
-import React from 'react';
-import { ComingScreen } from '../home/comingScreen';
+import React, { useCallback } from 'react';
+import type { OrderItem } from '../../json/Orderitem';
+import { useLoginStore } from '../../stores/LoginStoreContext';
+import { push } from '../../utils/navigation';
+import { PagedOrderListView } from '../order/orderListView';
+import { STATUS_SETS, usePagedList } from '../order/RefreshState';
+import { ViewProgress } from '../order/viewProgress';
+import { OrderListPage } from './orderListPage';
 
-// Stand-in for the list of orders awaiting payment.
+const label = () => '待支付';
+
+/** The orders awaiting payment. */
 export function ToBePaid() {
-  return <ComingScreen title="待支付" what="待支付订单列表" />;
+  const store = useLoginStore();
+  const { list, state } = usePagedList((page) => store.getOrders(page, STATUS_SETS.toBePaid));
+  const open = useCallback((order: OrderItem) => void push(ViewProgress, { order }), []);
+  return (
+    <OrderListPage title="待支付">
+      <PagedOrderListView list={list} state={state} labelOf={label} onOpen={open} />
+    </OrderListPage>
+  );
 }

@@ -1,7 +1,83 @@
-import React from 'react';
-import { ComingScreen } from '../home/comingScreen';
+import React, { useEffect, useMemo } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ChevronLeft } from '../../utils/closeButton';
+import { push } from '../../utils/navigation';
+import { TabBarWidget } from '../../widgets/TabBarWidget';
+import { SearchIcon } from '../../widgets/SearchIcon';
+import { resetToHome } from '../session';
+import { RefreshOrederItem, STATUS_SETS } from './RefreshState';
+import { SearchOrders } from './searchOrders';
 
-// Stand-in until the order-progress page lands.
-export function OrderProgress() {
-  return <ComingScreen title="订单进度" what="订单进度" />;
+const GREY = '#f5f5f5';
+
+/** The page's search bar: it takes no input, a tap opens the order search. */
+function SAppBarSearch() {
+  return (
+    <Pressable style={styles.search} onPress={() => void push(SearchOrders, {})} accessibilityRole="search" testID="progress-search">
+      <SearchIcon size={25} />
+      <Text style={styles.hint} numberOfLines={1}>
+        请输入订单号/店铺名称
+      </Text>
+    </Pressable>
+  );
 }
+
+/** "报修进度": the repairs in progress and the finished ones; back always lands on a fresh home shell. */
+export function OrderProgress() {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      resetToHome();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+  const pages = useMemo(
+    () => [
+      <RefreshOrederItem key="doing" status={STATUS_SETS.repairsInProgress} />,
+      <RefreshOrederItem key="done" status={STATUS_SETS.finishedRepairs} />,
+    ],
+    [],
+  );
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => resetToHome()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.back}
+          testID="progress-back"
+        >
+          <ChevronLeft color="#000" />
+        </Pressable>
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        报修进度
+      </Text>
+      <SAppBarSearch />
+      <TabBarWidget tabs={TABS} pages={pages} backgroundColor={GREY} labelStyle={styles.tabLabel} />
+    </View>
+  );
+}
+
+const TABS = ['进行中的报修', '已完成的报修'];
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: GREY },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  back: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
+  heading: { marginLeft: 15, fontSize: 22, fontWeight: 'bold', color: '#000' },
+  search: {
+    height: 49,
+    margin: 16,
+    paddingHorizontal: 12,
+    borderRadius: 5,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  hint: { marginLeft: 8, flexShrink: 1, fontSize: 12, color: 'grey' },
+  tabLabel: { fontSize: 16 },
+});

@@ -1,0 +1,231 @@
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { OrderItem } from '../../json/Orderitem';
+import { COMPLETE_STATUS_SET } from '../../stores/LoginStore';
+import { useLoginStore } from '../../stores/LoginStoreContext';
+import { push } from '../../utils/navigation';
+import { PagedOrderListView } from './orderListView';
+import { ViewProgress } from './viewProgress';
+
+// ---- status labels and status sets ----
+
+/** Label of each order status code; the first exact match wins. */
+export const STATUS_LABELS: readonly (readonly [code: string, label: string])[] = [
+  ['STATUS_WAIT_AUDIT', '待审核'],
+  ['STATUS_AUDITED', '待分配'],
+  ['STATUS_DISTRIBUTION', '待接单'],
+  ['STATUS_RE_DISTRIBUTION', '拒绝接单'],
+  ['STATUS_LOOK', '待维修完成'],
+  ['STATUS_WORKER_OFFER', '维修完成'],
+  ['STATUS_TWICE_CONFIRM_OFFER', '报价确认'],
+  ['STATUS_REPAIR_FINISHED', '待客户确认'],
+  ['STATUS_CONFIRM_REPAIR', '待支付'],
+  ['STATUS_COMMENT', '支付完成待评论'],
+  ['STATUS_SUSPEND', '订单暂停'],
+  ['STATUS_CANCEL', '订单已经取消'],
+  ['STATUS_STOP', '审核不通过'],
+  ['STATUS_FINISH', '订单完成'],
+  ['STATUS_BACK', '申请回退'],
+];
+
+/** The label of a status code; null for any other text or none. */
+export function getStatus(code: string | null | undefined): string | null {
+  return STATUS_LABELS.find(([c]) => c === code)?.[1] ?? null;
+}
+
+/** The "status" values the lists send, codes joined by commas. */
+export const STATUS_SETS = {
+  /** Order-progress page, "进行中的报修". */
+  repairsInProgress: 'STATUS_WAIT_AUDIT,STATUS_AUDITED,STATUS_DISTRIBUTION,STATUS_RE_DISTRIBUTION,STATUS_LOOK,STATUS_SUSPEND',
+  /** Order-progress page, "已完成的报修". */
+  finishedRepairs:
+    'STATUS_WORKER_OFFER,STATUS_TWICE_CONFIRM_OFFER,STATUS_REPAIR_FINISHED,STATUS_CONFIRM_REPAIR,STATUS_COMMENT,STATUS_CANCEL,STATUS_STOP,STATUS_FINISH',
+  /** Mine tab, open work orders (OrderList type 1). */
+  openWorkOrders:
+    'STATUS_WAIT_AUDIT,STATUS_AUDITED,STATUS_DISTRIBUTION,STATUS_RE_DISTRIBUTION,STATUS_LOOK,STATUS_SUSPEND,STATUS_CONFIRM_REPAIR',
+  /** Mine tab, closed work orders (OrderList type 2). */
+  closedWorkOrders: 'STATUS_WORKER_OFFER,STATUS_TWICE_CONFIRM_OFFER,STATUS_REPAIR_FINISHED,STATUS_COMMENT,STATUS_FINISH',
+  /** ToBePaid. */
+  toBePaid: 'STATUS_CONFIRM_REPAIR',
+  /** Evaluate. */
+  toBeEvaluated: 'STATUS_COMMENT',
+  /** The order search (sent by LoginStore.searchOrders). */
+  complete: COMPLETE_STATUS_SET,
+} as const;
+
+// ---- the paged list ----
+
+/** How long a pulled list waits before it reloads from page 1. */
+export const REFRESH_PAUSE_MS = 5000;
+
+export type PageLoader = (page: number) => Promise<unknown>;
+
+export interface PagedListSnapshot {
+  /** Every order bound so far, in the order bound. */
+  items: readonly OrderItem[];
+  noData: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+}
+
+/** Reads a page reply's "content"; throws when it is not a list of orders. */
+function ordersOf(reply: unknown): OrderItem[] {
+  const content = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).content : undefined;
+  if (!Array.isArray(content)) throw new TypeError('page reply without a "content" list');
+  return content.map((element) => OrderItem.fromJson(element));
+}
+
+/**
+ * The state of one paged order list: page numbers from 1, pull-to-refresh after a pause,
+ * load-more at the end. Every reload (a refresh, a new search) starts a new generation,
+ * and a reply that belongs to an older one is dropped, so it never lands in the new list.
+ * A load that fails or brings nothing clears the loading flags (and a failed next page
+ * gives its number back), so the list can always be pulled and scrolled again.
+ */
+export class PagedList {
+  private snapshot: PagedListSnapshot = { items: [], noData: false, refreshing: false, loadingMore: false };
+  private page = 1;
+  private generation = 0;
+  private pause: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null = null;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private loader: PageLoader | null,
+    /** Scrolls the list back to its top (after a refresh). */
+    public jumpToTop: () => void = () => {},
+  ) {}
+
+  get state(): PagedListSnapshot {
+    return this.snapshot;
+  }
+
+  get pageNumber(): number {
+    return this.page;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): PagedListSnapshot => this.snapshot;
+
+  private set(patch: Partial<PagedListSnapshot>): void {
+    if (this.disposed) return;
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  /** The first load; a list without a loader (a search before its first submit) loads nothing. */
+  start(): void {
+    if (this.loader) void this.loadData(1);
+  }
+
+  async loadData(page: number): Promise<void> {
+    const loader = this.loader;
+    if (!loader) return;
+    const generation = this.generation;
+    let pageItems: OrderItem[];
+    try {
+      const reply = await loader(page);
+      if (reply == null) throw new TypeError('no reply');
+      pageItems = ordersOf(reply);
+    } catch {
+      // The client has shown the server's message; only undo what this load started.
+      if (generation !== this.generation || this.disposed) return;
+      if (page > 1 && page === this.page) this.page = page - 1;
+      this.set({ loadingMore: false });
+      return;
+    }
+    if (generation !== this.generation || this.disposed) return;
+    this.bindItemData(pageItems);
+  }
+
+  private bindItemData(pageItems: OrderItem[]): void {
+    const items = pageItems.length ? this.snapshot.items.concat(pageItems) : this.snapshot.items;
+    this.set({ items, noData: items.length === 0, loadingMore: false, refreshing: false });
+  }
+
+  /** Pull-to-refresh: keep the old cards through the pause, then reload from page 1. */
+  async handlerRefresh(): Promise<void> {
+    if (this.snapshot.loadingMore || this.snapshot.refreshing || !this.loader || this.disposed) return;
+    this.set({ refreshing: true, loadingMore: false });
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this.pause = null;
+        resolve();
+      }, REFRESH_PAUSE_MS);
+      this.pause = { timer, resolve };
+    });
+    if (this.disposed || !this.snapshot.refreshing) return;
+    this.generation++;
+    this.page = 1;
+    this.set({ items: [], refreshing: false, loadingMore: false });
+    void this.loadData(1);
+    this.jumpToTop();
+  }
+
+  /** The scroll listener: at the very end (a pixel of slack) of a list that scrolls, ask for the next page. */
+  updateScrollPosition(offset: number, maxExtent: number): void {
+    if (this.snapshot.loadingMore || this.snapshot.refreshing || !this.loader) return;
+    if (maxExtent <= 0 || offset < maxExtent - 1) return;
+    this.set({ loadingMore: true });
+    this.loadMore();
+  }
+
+  private loadMore(): void {
+    this.page += 1;
+    void this.loadData(this.page);
+  }
+
+  /** A new search: empty the list and load page 1 with the new loader; older replies are dropped. */
+  restart(loader: PageLoader): void {
+    this.cancelPause();
+    this.loader = loader;
+    this.generation++;
+    this.page = 1;
+    this.set({ items: [], refreshing: false, loadingMore: false });
+    void this.loadData(1);
+  }
+
+  /** Ends a refresh pause early; the refresh then finds its flag cleared and reloads nothing. */
+  private cancelPause(): void {
+    const pause = this.pause;
+    this.pause = null;
+    if (!pause) return;
+    clearTimeout(pause.timer);
+    pause.resolve();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelPause();
+    this.listeners.clear();
+  }
+}
+
+/** One PagedList for the component's life, started on mount and dropped on unmount. */
+export function usePagedList(loader: PageLoader | null): { list: PagedList; state: PagedListSnapshot } {
+  const ref = useRef<PagedList | null>(null);
+  if (ref.current === null) ref.current = new PagedList(loader);
+  const list = ref.current;
+  useEffect(() => {
+    list.start();
+    return () => list.dispose();
+  }, [list]);
+  const state = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  return { list, state };
+}
+
+/** The card label of the lists that show each order's own status. */
+export const statusLabelOf = (order: OrderItem): string | null => getStatus(order.status?.status);
+
+/** One list of a status set: a tab page of the order-progress page. */
+export function RefreshOrederItem({ status }: { status: string }) {
+  const store = useLoginStore();
+  const { list, state } = usePagedList((page) => store.getOrders(page, status));
+  const open = useCallback((order: OrderItem) => {
+    void push(ViewProgress, { order, flag: order.estimatedQuote != null ? 1 : 0 });
+  }, []);
+  return <PagedOrderListView list={list} state={state} labelOf={statusLabelOf} onOpen={open} top={15} />;
+}
