@@ -38,7 +38,9 @@ function ItemBlock({ item, index }: { item: RepairItem; index: number }) {
   return (
     <View style={styles.item} testID="evaluate-item">
       <View style={styles.band}>
-        <Text style={styles.bandText}>{String(index)}</Text>
+        <Text style={styles.bandText} testID="evaluate-band">
+          {String(index)}
+        </Text>
       </View>
       <View style={styles.itemBody}>
         <View style={styles.row}>
