@@ -56,7 +56,9 @@ export function StarRating({ rating, onRating, size = 25, testID }: StarRatingPr
       testID={testID}
       onLayout={measure}
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: 5, now: rating }}
+      aria-valuemin={0}
+      aria-valuemax={5}
+      aria-valuenow={rating}
       style={{ flexDirection: 'row' }}
       {...drag.panHandlers}
     >

@@ -72,7 +72,7 @@ test('shows each item under its band counted from 0, its photos, and the empty r
   expect(screen.getByText('2')).toBeTruthy();
   expect(screen.getAllByTestId('thumbnail')).toHaveLength(2);
   for (const label of ['维修进度', '服务态度', '总体满意度']) expect(screen.getByText(label)).toBeTruthy();
-  expect(screen.getByTestId('rating-timeliness').props.accessibilityValue.now).toBe(0);
+  expect(screen.getByTestId('rating-timeliness').props['aria-valuenow']).toBe(0);
   expect(screen.getByText('0/300')).toBeTruthy();
   expect(screen.getByPlaceholderText('请输入您的评价内容').props.maxLength).toBe(300);
 });
@@ -99,7 +99,7 @@ test('five stars in each row and no comment send 5, 5, 5 and ""; "评价成功" 
   rate('timeliness', 5);
   rate('service', 5);
   rate('total', 5);
-  expect(screen.getByTestId('rating-total').props.accessibilityValue.now).toBe(5);
+  expect(screen.getByTestId('rating-total').props['aria-valuenow']).toBe(5);
   const submit = screen.getByTestId('evaluate-submit');
   fireEvent.press(submit);
   await server.next(COMMENT);
@@ -129,7 +129,7 @@ test('a refused evaluation shows the server\'s message; the form keeps ratings a
   expect(Toast.currentToast()).toBe('当前订单状态不可评价');
   expect(notices).toEqual([]);
   expect(result.closed).toBe(false);
-  expect(screen.getByTestId('rating-service').props.accessibilityValue.now).toBe(4);
+  expect(screen.getByTestId('rating-service').props['aria-valuenow']).toBe(4);
   expect(screen.getByDisplayValue('师傅很准时')).toBeTruthy();
 
   server.on(COMMENT, { body: {} });

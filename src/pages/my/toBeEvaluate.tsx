@@ -107,7 +107,7 @@ export function ToBeEvaluate({ order }: { order: OrderItem }) {
   return (
     <View style={styles.page}>
       <PageBar title="评价" leading={<CloseButtonUtils color="#000" />} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         {(order.repairItems ?? []).map((item, i) => (
           <ItemBlock key={i} item={item} index={i} />
         ))}
@@ -159,7 +159,6 @@ const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { paddingBottom: 60 },
   item: { backgroundColor: '#fff' },
   band: { backgroundColor: '#e3f2fd', paddingHorizontal: 15, paddingVertical: 8 },
   bandText: { fontSize: 14, color: 'grey' },
