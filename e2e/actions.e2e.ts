@@ -140,7 +140,9 @@ e2eTest('an order goes from "待支付" through payment and evaluation to "订�
 
   // Back to the mine tab: the detail view and the to-be-paid list close.
   await page.getByLabel('Close').last().click();
+  await page.getByTestId('view-progress').waitFor({ state: 'detached' });
   await page.getByLabel('Close').last().click();
+  await page.getByTestId('my-profile').waitFor();
   await openMineList(page, '待评价', '评价');
   const card = page.getByTestId('order-card').filter({ hasText: sn }).last();
   await card.click();
@@ -148,6 +150,8 @@ e2eTest('an order goes from "待支付" through payment and evaluation to "订�
   await page.getByTestId('evaluate-submit').click();
   await page.getByText('评价成功', { exact: true }).waitFor();
   await waitForStatus(stand, sn, 'STATUS_FINISH');
+  // The form closes itself; then the list goes.
+  await page.getByTestId('evaluate-submit').waitFor({ state: 'detached' });
   await page.getByLabel('Close').last().click();
 
   await page.getByTestId('tab-0').click();
