@@ -3,7 +3,7 @@
 import { isObject, type Body, type Reply } from './http';
 import { pathMatches, type StandState } from './state';
 import type { StompServer } from './stomp';
-import { DEMO_PASSWORD, DEMO_SMS_CODE } from './world';
+import { DEMO_PASSWORD, DEMO_SMS_CODE, fillOrders } from './world';
 
 interface Context {
   state: StandState;
@@ -103,6 +103,18 @@ export async function handleControl(ctx: Context, method: string, route: string,
       if (!account) return { status: 404, body: { message: 'no such account' } };
       const chat = state.chatIdentity(account);
       return { status: 200, body: { token: state.signIn(account), phone: account.phone, chat } };
+    }
+
+    case 'POST orders': {
+      const account = typeof input.phone === 'string' ? state.accountByPhone(input.phone) : null;
+      if (!account) return { status: 404, body: { message: 'no such account' } };
+      const total = input.total;
+      if (typeof total !== 'number' || !Number.isInteger(total) || total < 0 || total > 5000) return bad('total is a whole number up to 5000');
+      try {
+        return { status: 200, body: { orders: fillOrders(state.world, account, total) } };
+      } catch (e) {
+        return bad(e instanceof Error ? e.message : String(e));
+      }
     }
 
     case 'GET world':

@@ -161,6 +161,29 @@ describe('paths and queries', () => {
     expect((await call('GET', '/v3/customersapp/orders?page=1&status=STATUS_NOPE', { token })).status).toBe(400);
   });
 
+  it('takes an orderSnLike with "&" and "#" percent-encoded as one value', async () => {
+    const token = await login();
+    await call('GET', '/v3/customersapp/orders?page=1&status=STATUS_FINISH&orderSnLike=' + encodeURIComponent('a&b#c'), { token });
+    const [seen] = await control('GET', 'log?path=customersapp/orders');
+    expect(seen.query).toMatchObject({ page: '1', status: 'STATUS_FINISH', orderSnLike: 'a&b#c' });
+  });
+
+  it('gives an account a long order history on demand, paged like the rest', async () => {
+    expect(await control('POST', 'orders', { phone: '13800138001', total: 500 })).toEqual({ orders: 500 });
+    const world = await control('GET', 'world');
+    expect(world.orders.filter((o: any) => o.ownerId === 1001)).toHaveLength(500);
+    const token = await login();
+    const complete = world.orders.filter((o: any) => o.ownerId === 1001).map((o: any) => o.status);
+    const all = [...new Set<string>(complete)].join(',');
+    const last = (await call('GET', '/v3/customersapp/orders?page=50&status=' + all, { token })).json;
+    expect(last).toMatchObject({ number: 50, last: true });
+    expect(last.content).toHaveLength(10);
+    expect((await call('GET', '/v3/customersapp/orders?page=51&status=' + all, { token })).json.content).toEqual([]);
+    // The other accounts keep their demo orders.
+    expect(world.orders.filter((o: any) => o.ownerId === 1002)).toHaveLength(5);
+    expect((await call('POST', '/__stand/orders', { body: { phone: '13800138003', total: 10 } })).status).toBe(400);
+  });
+
   it('covers every status code for the paying customer', async () => {
     const world = await control('GET', 'world');
     const statuses = new Set(world.orders.filter((o: any) => o.ownerId === 1001).map((o: any) => o.status));

@@ -548,6 +548,28 @@ function buildOrder(world: World, owner: Account, plan: OrderPlan): Order {
   return order;
 }
 
+/**
+ * More orders for an account, of every status in turn and each older than the last, until
+ * it has `total` (a long order history for the bench). Returns how many it has then.
+ */
+export function fillOrders(world: World, owner: Account, total: number): number {
+  const stores = world.stores.get(owner.id) ?? [];
+  if (stores.length === 0) throw new Error('the account has no stores');
+  const faults = Object.keys(FAULTS);
+  let have = world.orders.filter((o) => o.ownerId === owner.id).length;
+  for (let i = 0; have < total; i++, have++) {
+    const plan = {
+      status: STATUS_CODES[i % STATUS_CODES.length]!,
+      store: stores[i % stores.length]!.id,
+      faults: [faults[i % faults.length]!],
+      daysAgo: 30 + Math.floor(i / 4),
+      worker: i,
+    };
+    world.orders.push(buildOrder(world, owner, plan));
+  }
+  return have;
+}
+
 // ---------------------------------------------------------------------------------------
 
 function chatUser(world: World, id: string, name: string, photo: string | null, phone: string | null, org: { id: string; name: string } | null, dept: { id: string; name: string } | null): ChatUser {

@@ -164,6 +164,11 @@ export class StandClient {
     return this.control('POST', 'sign-in', { phone });
   }
 
+  /** More orders for an account, of every status in turn, until it has `total`. */
+  async fillOrders(phone: string, total: number): Promise<number> {
+    return (await this.control<{ orders: number }>('POST', 'orders', { phone, total })).orders;
+  }
+
   /** A summary of the world: accounts, conversations, brand codes, orders, feedback. */
   world(): Promise<Record<string, any>> {
     return this.control('GET', 'world');

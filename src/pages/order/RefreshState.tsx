@@ -84,6 +84,7 @@ function ordersOf(reply: unknown): OrderItem[] {
 export class PagedList {
   private snapshot: PagedListSnapshot = { items: [], noData: false, refreshing: false, loadingMore: false };
   private page = 1;
+  private lastOffset: number | null = null;
   private generation = 0;
   private pause: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null = null;
   private disposed = false;
@@ -165,9 +166,15 @@ export class PagedList {
     this.jumpToTop();
   }
 
-  /** The scroll listener: at the very end (a pixel of slack) of a list that scrolls, ask for the next page. */
+  /**
+   * The scroll listener: at the very end (a pixel of slack) of a list that scrolls, ask for
+   * the next page. Only a change of position counts: a scroll view repeats its last position
+   * when it comes to rest, which is no new arrival at the end.
+   */
   updateScrollPosition(offset: number, maxExtent: number): void {
-    if (this.snapshot.loadingMore || this.snapshot.refreshing || !this.loader) return;
+    const moved = offset !== this.lastOffset;
+    this.lastOffset = offset;
+    if (!moved || this.snapshot.loadingMore || this.snapshot.refreshing || !this.loader) return;
     if (maxExtent <= 0 || offset < maxExtent - 1) return;
     this.set({ loadingMore: true });
     this.loadMore();

@@ -204,7 +204,8 @@ export function PagedOrderListView({ list, state, labelOf, onOpen, top = 15 }: P
           ListEmptyComponent={state.noData ? NoData : null}
           ListFooterComponent={footer}
           onScroll={onScroll}
-          scrollEventThrottle={16}
+          // On the web a scroll event closer than this to the last one waits for the scroll to rest (100 ms).
+          scrollEventThrottle={web ? 8 : 16}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={5}

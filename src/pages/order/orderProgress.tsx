@@ -41,7 +41,7 @@ export function OrderProgress() {
     [],
   );
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="order-progress">
       <View style={styles.bar}>
         <Pressable
           onPress={() => resetToHome()}

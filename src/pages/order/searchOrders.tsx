@@ -25,7 +25,7 @@ export function SearchOrders() {
   );
   const open = useCallback((order: OrderItem) => void push(ViewProgress, { order }), []);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="search-orders">
       <View style={styles.bar}>
         <View style={styles.back}>
           <CloseButtonUtils color="#000" />
