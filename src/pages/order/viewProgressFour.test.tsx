@@ -17,7 +17,6 @@ const QUOTE = new Quote({
   totalPrice: '326.50',
   costs: [new Cost({ itemType: 'MATERIAL', itemName: '压缩机', count: 1, itemUnitPrice: '12.50', totalPrice: '12.50' })],
 });
-const PAY = 'POST /v3/customersapp/orders/10012/quotes/7003/alipay-pay';
 
 test.each([
   ['a paying company, awaiting payment', 'PAY_CUSTOMER', 'STATUS_CONFIRM_REPAIR', QUOTE, 10012, true],
@@ -33,9 +32,9 @@ test.each([
   expect(showsPayButton(companyClass, status, quote, orderId)).toBe(shown);
 });
 
-async function openTab(companyClass: string | null, status = 'STATUS_CONFIRM_REPAIR') {
+async function openTab(companyClass: string | null, status = 'STATUS_CONFIRM_REPAIR', quote = QUOTE) {
   await settings.setString('companyClass', companyClass);
-  await mountPage(() => <ViewProgressFour quote={QUOTE} status={status} orderId={10012} />);
+  await mountPage(() => <ViewProgressFour quote={quote} status={status} orderId={10012} />);
   await settle();
 }
 
@@ -57,8 +56,11 @@ test.each([
 });
 
 test('"立即支付" opens one payment sheet with the total unchanged and the quote\'s own id, however fast it is tapped', async () => {
-  server.on(PAY, { body: { signedStr: 'biz_content=%7B%7D&sign=x' } });
-  await openTab('PAY_CUSTOMER');
+  // A quote of its own: once paid it stays paid for the rest of the session.
+  const quote = new Quote({ id: 7004, totalPrice: '326.50', costs: [] });
+  const pay = 'POST /v3/customersapp/orders/10012/quotes/7004/alipay-pay';
+  server.on(pay, { body: { signedStr: 'biz_content=%7B%7D&sign=x' } });
+  await openTab('PAY_CUSTOMER', 'STATUS_CONFIRM_REPAIR', quote);
   const button = screen.getByTestId('quote-pay');
   fireEvent.press(button);
   fireEvent.press(button);
@@ -70,10 +72,15 @@ test('"立即支付" opens one payment sheet with the total unchanged and the qu
   fireEvent.press(screen.getByTestId('pay-method-alipay'));
   fireEvent.press(screen.getByTestId('pay-now'));
   await settle(() => screen.queryByText('确认付款') !== null);
-  expect(server.requests.map((r) => r.method + ' ' + r.path)).toEqual([PAY]);
+  expect(server.requests.map((r) => r.method + ' ' + r.path)).toEqual([pay]);
   fireEvent.press(screen.getByText('确认付款'));
   await settle(() => stackNames().length === 1);
   await settle(() => screen.queryByTestId('quote-pay') === null);
+
+  // The tab built again for the same order, still "awaiting payment" in the list's copy.
+  screen.unmount();
+  await openTab('PAY_CUSTOMER', 'STATUS_CONFIRM_REPAIR', quote);
+  expect(screen.queryByTestId('quote-pay')).toBeNull();
 });
 
 test('a sheet closed without paying leaves the button, which opens a new sheet', async () => {

@@ -16,6 +16,10 @@ export interface ViewProgressFourProps {
   orderId: number | null;
 }
 
+// Quotes paid in this session: the order a list handed to the detail view still reads
+// "awaiting payment" until the list reloads, and a tab page built again must not offer it twice.
+const paidQuotes = new Set<number>();
+
 /** "立即支付" only for a paying company's order that awaits payment, and only for a quote the payment can name. */
 export function showsPayButton(companyClass: string, status: string | null, quote: Quote | null, orderId: number | null): boolean {
   return companyClass === 'PAY_CUSTOMER' && status === 'STATUS_CONFIRM_REPAIR' && quote?.id != null && orderId != null;
@@ -24,13 +28,13 @@ export function showsPayButton(companyClass: string, status: string | null, quot
 /**
  * The tab "报修明细": the final-quote card and, for a customer who pays in the app, "立即支付",
  * which opens the payment sheet. The button does nothing while its sheet is open, and is
- * gone once the sheet reports the quote paid.
+ * gone once the sheet reports the quote paid, also when the tab is built again.
  */
 export function ViewProgressFour({ quote, status, orderId }: ViewProgressFourProps) {
   const { width } = useWindowDimensions();
   const mounted = useMounted();
   const [companyClass, setCompanyClass] = useState('');
-  const [paid, setPaid] = useState(false);
+  const [paid, setPaid] = useState(() => quote?.id != null && paidQuotes.has(quote.id));
   const opening = useRef(false);
 
   useEffect(() => {
@@ -49,7 +53,10 @@ export function ViewProgressFour({ quote, status, orderId }: ViewProgressFourPro
     opening.current = true;
     try {
       const result = await push(PayModal, { amount: quote.totalPrice, orderId, quoteId: quote.id });
-      if (result === PAID_RESULT && mounted.current) setPaid(true);
+      if (result === PAID_RESULT) {
+        paidQuotes.add(quote.id);
+        if (mounted.current) setPaid(true);
+      }
     } finally {
       opening.current = false;
     }
