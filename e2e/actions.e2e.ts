@@ -107,15 +107,17 @@ e2eTest('an order to be evaluated is rated 5/5/5 and is gone from "评价" after
   await openMineList(page, '待评价', '评价');
   const sn = await openFirstOrder(page);
   await top(page, 'evaluate-submit').waitFor();
-  await top(page, 'evaluate-submit').click();
-  await page.getByText('维修进度没有打分', { exact: true }).waitFor();
-  // A drag along a row rates too; the taps then set five stars.
-  const row = (await page.getByTestId('rating-total').boundingBox())!;
+  // A drag along a row rates too (once the page has come to rest); the taps then set five stars.
+  const total = page.getByTestId('rating-total');
+  await total.hover();
+  const row = (await total.boundingBox())!;
   await page.mouse.move(row.x + 5, row.y + row.height / 2);
   await page.mouse.down();
   await page.mouse.move(row.x + 62, row.y + row.height / 2, { steps: 4 });
   await page.mouse.up();
-  assert.equal(await page.getByTestId('rating-total').getAttribute('aria-valuenow'), '3');
+  await page.locator('[data-testid="rating-total"][aria-valuenow="3"]').waitFor();
+  await top(page, 'evaluate-submit').click();
+  await page.getByText('维修进度没有打分', { exact: true }).waitFor();
   for (const key of ['timeliness', 'service', 'total']) await page.getByTestId('rating-' + key + '-5').click();
   await stand.clearLog();
   await page.getByTestId('evaluate-submit').click();
