@@ -234,18 +234,44 @@ e2eTest('the detail view has the tabs of its status group; the estimate tab only
   await page.getByTestId('photo-viewer').getByText('2/2', { exact: true }).waitFor();
 });
 
-e2eTest('the back arrow of the progress page lands on the home shell\'s first tab', async ({ page, open }) => {
+e2eTest('the back arrow and the browser back of the progress page land on the home shell\'s first tab', async ({ page, open }) => {
   await openProgress(page, open);
   await progressPage(page).getByTestId('progress-back').click();
   await page.clock.runFor(1000);
   await progressPage(page).waitFor({ state: 'detached' });
   await page.getByTestId('entry-orders').waitFor();
+
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('third-orders').click();
+  await page.clock.runFor(1000);
+  await progressPage(page).getByTestId('order-card').first().waitFor();
+  const url = page.url();
+  await page.evaluate(() => history.back());
+  await page.clock.runFor(1000);
+  await progressPage(page).waitFor({ state: 'detached' });
+  await page.getByTestId('entry-orders').waitFor();
+  assert.equal(page.url(), url, 'still in the app');
 });
 
-e2eTest('the mine tab\'s lists: counters and tiles open their lists; no orders shows the picture', async ({ page, stand, open }) => {
+e2eTest('the mine tab\'s counters and tiles open their lists; back from the evaluation form reloads nothing', async ({ page, stand, open }) => {
   await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, clock: { paused: true } });
   await page.clock.runFor(3500);
   await page.getByTestId('tab-3').click();
+  await page.getByTestId('my-processing').click();
+  await page.clock.runFor(1000);
+  const open1 = await stand.waitForRequest({ path: 'customersapp/orders' });
+  assert.equal(open1.query.status, 'STATUS_WAIT_AUDIT,STATUS_AUDITED,STATUS_DISTRIBUTION,STATUS_RE_DISTRIBUTION,STATUS_LOOK,STATUS_SUSPEND,STATUS_CONFIRM_REPAIR');
+  await page.getByText('进行中工单', { exact: true }).waitFor();
+  await page.getByTestId('order-card').first().waitFor();
+  await closeTop(page);
+  await stand.clearLog();
+  await page.getByTestId('my-finished').click();
+  await page.clock.runFor(1000);
+  const closed = await stand.waitForRequest({ path: 'customersapp/orders' });
+  assert.equal(closed.query.status, 'STATUS_WORKER_OFFER,STATUS_TWICE_CONFIRM_OFFER,STATUS_REPAIR_FINISHED,STATUS_COMMENT,STATUS_FINISH');
+  await page.getByText('已完成工单', { exact: true }).waitFor();
+  await closeTop(page);
+  await stand.clearLog();
   await page.getByText('待付款', { exact: true }).click();
   await page.clock.runFor(1000);
   const paid = await stand.waitForRequest({ path: 'customersapp/orders' });

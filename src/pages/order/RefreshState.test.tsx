@@ -329,3 +329,13 @@ test('a list that went away binds nothing and leaves no timer', async () => {
   expect(a.list.state.items).toEqual([]);
   expect(a.pages()).toEqual([1]);
 });
+
+test('mounted twice (a development double mount) the list starts afresh and binds the second start only', async () => {
+  const a = started();
+  a.list.dispose();
+  a.list.start();
+  a.calls[0]!.resolve(page(1));
+  a.calls[1]!.resolve(page(2));
+  await flush();
+  expect(ids(a.list)).toEqual([2]);
+});

@@ -119,6 +119,12 @@ export class PagedList {
 
   /** The first load; a list without a loader (a search before its first submit) loads nothing. */
   start(): void {
+    // A list mounted again (a development double mount) starts afresh.
+    this.disposed = false;
+    this.generation++;
+    this.page = 1;
+    const { items, noData, refreshing, loadingMore } = this.snapshot;
+    if (items.length || noData || refreshing || loadingMore) this.set({ items: [], noData: false, refreshing: false, loadingMore: false });
     if (this.loader) void this.loadData(1);
   }
 
@@ -207,7 +213,6 @@ export class PagedList {
   dispose(): void {
     this.disposed = true;
     this.cancelPause();
-    this.listeners.clear();
   }
 }
 

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
+import { DateUtilsTwo } from '../../utils/dateUtils';
 import { navigatorKey, pop, stackNames } from '../../utils/navigation';
 import { currentToast } from '../../widgets/Toast';
 import { Evaluate } from '../my/evaluate';
@@ -139,6 +140,17 @@ test('the end of the scroll asks for the next page once, shows the footer spinne
   await shown(3);
   expect(screen.queryByTestId('footer-spinner')).toBeNull();
   expect(orderRequests().map((r) => query(r).get('page'))).toEqual(['1', '2']);
+});
+
+test('an appended page draws only its own cards: the cards already shown are not drawn again', async () => {
+  pages([order(1), order(2), order(3)], [order(4), order(5)]);
+  await mountPage(() => <RefreshOrederItem status={STATUS_SETS.repairsInProgress} />);
+  await shown(3);
+  // Each card formats its time once per draw.
+  const drawn = jest.spyOn(DateUtilsTwo.prototype, 'getFormartData');
+  scrollToEnd();
+  await shown(5);
+  expect(drawn).toHaveBeenCalledTimes(2);
 });
 
 test('a failed next page shows the server message, stops the spinner and is asked for again at the next end', async () => {

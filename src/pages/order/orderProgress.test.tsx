@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { push, stackNames } from '../../utils/navigation';
+import { navigatorKey, pop, push, stackNames } from '../../utils/navigation';
 import { deferred, fakeStore, flush, mountApp } from '../../../test/homeTesting';
 import { resetToHome } from '../session';
 import { OrderProgress } from './orderProgress';
@@ -17,6 +17,7 @@ let backHandlers: (() => boolean | null | undefined)[];
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(resetToHome).mockClear();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
@@ -56,6 +57,17 @@ test('the back arrow and the hardware back both reset to the home shell, never j
   const taken = [...backHandlers].reverse().some((handler) => handler() === true);
   expect(taken).toBe(true);
   expect(resetToHome).toHaveBeenCalledTimes(2);
+  expect(stackNames()).toEqual(['Below', 'OrderProgress']);
+});
+
+test.each([
+  ['a pop', () => pop()],
+  ['a go-back', () => navigatorKey.goBack()],
+])('%s of the page (the browser back, a back swipe) resets to the home shell instead', async (_what, leave) => {
+  await openProgress();
+  await act(async () => leave());
+  await flush();
+  expect(resetToHome).toHaveBeenCalledTimes(1);
   expect(stackNames()).toEqual(['Below', 'OrderProgress']);
 });
 

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +27,7 @@ function SAppBarSearch() {
 /** "报修进度": the repairs in progress and the finished ones; back always lands on a fresh home shell. */
 export function OrderProgress() {
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       resetToHome();
@@ -33,6 +35,17 @@ export function OrderProgress() {
     });
     return () => sub.remove();
   }, []);
+  // Any other way back (the browser's back button, a back swipe) lands on the home shell too.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const type = e.data.action.type;
+        if (type !== 'POP' && type !== 'GO_BACK' && type !== 'POP_TO_TOP') return;
+        e.preventDefault();
+        void Promise.resolve().then(() => resetToHome());
+      }),
+    [navigation],
+  );
   const pages = useMemo(
     () => [
       <RefreshOrederItem key="doing" status={STATUS_SETS.repairsInProgress} />,
