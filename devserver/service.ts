@@ -138,9 +138,13 @@ function orderSn(seq: number): string {
   return 'VM' + ymd + String(seq - 10000).padStart(4, '0');
 }
 
-function signedOrderString(order: Order, quoteId: number, total: string): string {
+function tradeNo(order: Order, quoteId: number): string {
+  return order.orderSn + '-' + quoteId;
+}
+
+function signedOrderString(state: StandState, order: Order, quoteId: number, total: string): string {
   const biz = {
-    out_trade_no: order.orderSn + '-' + quoteId,
+    out_trade_no: tradeNo(order, quoteId),
     total_amount: total,
     subject: 'Velmoro维修服务-' + order.orderSn,
     product_code: 'QUICK_MSECURITY_PAY',
@@ -150,7 +154,8 @@ function signedOrderString(order: Order, quoteId: number, total: string): string
     ['biz_content', JSON.stringify(biz)],
     ['charset', 'utf-8'],
     ['method', 'alipay.trade.app.pay'],
-    ['notify_url', 'https://api.velmoro.cn/v3/commons/alipay-notify'],
+    // Alipay announces a payment to this address; the browser's demo sheet does the same.
+    ['notify_url', state.world.publicUrl + '/v3/commons/alipay-notify'],
     ['sign_type', 'RSA2'],
     ['timestamp', new Date().toISOString().replace('T', ' ').slice(0, 19)],
     ['version', '1.0'],
@@ -448,7 +453,29 @@ const routes: Route[] = [
       if (!order.quote || String(order.quote.id) !== quoteId) throw new HttpError(404, '报价不存在');
       if (account.company?.companyClass !== 'PAY_CUSTOMER') throw new HttpError(403, '您的公司暂不支持在线支付');
       if (order.status.status !== 'STATUS_CONFIRM_REPAIR') throw new HttpError(400, '当前订单状态无需支付');
-      return { status: 200, body: { signedStr: signedOrderString(order, order.quote.id, order.quote.totalPrice) } };
+      const { id: quote, totalPrice } = order.quote;
+      state.world.payments.set(tradeNo(order, quote), { orderId: order.orderId, quoteId: quote, total: totalPrice, paid: false });
+      return { status: 200, body: { signedStr: signedOrderString(state, order, quote, totalPrice) } };
+    },
+  },
+  {
+    // The payment notice (form fields, no bearer token): the paid order waits for its evaluation.
+    method: 'POST',
+    pattern: ['commons', 'alipay-notify'],
+    auth: false,
+    handler: (state, req) => {
+      const fields = new URLSearchParams(req.body.kind === 'text' ? req.body.text : '');
+      const payment = state.world.payments.get(fields.get('out_trade_no') ?? '');
+      if (!payment) throw new HttpError(404, '交易不存在');
+      if (fields.get('trade_status') !== 'TRADE_SUCCESS') return { status: 200, body: 'success' };
+      if (fields.get('total_amount') !== payment.total) throw new HttpError(400, '支付金额不符');
+      const order = state.world.orders.find((o) => o.orderId === payment.orderId);
+      // A repeated notice changes nothing.
+      if (order && !payment.paid && order.status.status === 'STATUS_CONFIRM_REPAIR' && order.quote?.id === payment.quoteId) {
+        payment.paid = true;
+        setStatus(state, order, 'STATUS_COMMENT', '支付成功，欢迎对本次服务进行评价');
+      }
+      return { status: 200, body: 'success' };
     },
   },
   {

@@ -218,6 +218,15 @@ export interface World {
   news: { content: string; image: string; issuedAt: number; jump: string; title: string }[];
   buttons: { listOrders: string; submitOrder: string };
   seq: { account: number; store: number; order: number; quote: number; log: number; news: number; feedback: number; message: number; group: number };
+  /** Payments handed out by alipay-pay, by trade number, until their notice arrives. */
+  payments: Map<string, Payment>;
+}
+
+export interface Payment {
+  orderId: number;
+  quoteId: number;
+  total: string;
+  paid: boolean;
 }
 
 const MINUTE = 60_000;
@@ -584,6 +593,7 @@ export function createWorld(publicUrl: string, now = Date.now()): World {
     news: [],
     buttons: { listOrders: '', submitOrder: '' },
     seq: { account: 1004, store: 220, order: 10001, quote: 7001, log: 90001, news: 501, feedback: 801, message: 1, group: 1 },
+    payments: new Map(),
   };
   const pic = (name: string) => pictureUrl(world, name);
 

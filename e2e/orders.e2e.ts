@@ -285,7 +285,7 @@ e2eTest('the mine tab\'s counters and tiles open their lists; back from the eval
   assert.equal((await stand.waitForRequest({ path: 'customersapp/orders' })).query.status, 'STATUS_COMMENT');
   await page.getByTestId('order-card').filter({ hasText: '待评价' }).first().click();
   await page.clock.runFor(1000);
-  await page.getByText('订单评价', { exact: true }).waitFor();
+  await page.getByTestId('evaluate-submit').waitFor();
   await closeTop(page);
   await page.clock.runFor(6000);
   assert.equal((await stand.log({ path: 'customersapp/orders' })).length, 1, 'back from the form reloads nothing');

@@ -2,15 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Message } from '../messages/message';
 import { OverdueUrgeReplyPage } from '../messages/overdueUrgeReplyPage';
-import { ToBeEvaluate } from '../my/toBeEvaluate';
-import { OrderItem } from '../../json/Orderitem';
 import { AppNavigator } from '../../utils/navigation';
 import { COMING_NOTE } from './comingScreen';
 
 // Every screen that is not open yet: its Chinese title, a Chinese line naming the page and the
 // one notice; never English, component names, status codes or ids.
 const pages: [string, ComponentType<any>, string, string][] = [
-  ['ToBeEvaluate', () => <ToBeEvaluate order={new OrderItem()} />, '评价', '订单评价'],
   ['Message', () => <Message />, '客服', '消息中心'],
   ['OverdueUrgeReplyPage', () => <OverdueUrgeReplyPage title="专属客服" userId="cs-42" />, '专属客服', '客服会话'],
 ];

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Alipay, NOT_INSTALLED_MEMO } from '../../utils/alipay';
+import { push, stackNames } from '../../utils/navigation';
+import * as Toast from '../../widgets/Toast';
+import { PAID_RESULT, PayModal } from './payModal';
+import { mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
+
+const PAY = 'POST /v3/customersapp/orders/10012/quotes/7003/alipay-pay';
+const SIGNED = 'app_id=2021&biz_content=' + encodeURIComponent(JSON.stringify({ total_amount: '326.50' })) + '&sign=abc';
+
+let server: TestServer;
+let notices: string[];
+let result: { closed: boolean; value: string | undefined };
+
+serveEachTest((s) => {
+  server = s;
+});
+
+beforeEach(() => {
+  notices = [];
+  jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void notices.push(text));
+});
+
+function Below() {
+  return <Text>below</Text>;
+}
+
+async function openSheet(amount: string | null = '326.50') {
+  await mountPage(Below);
+  // Each test's own record: a page left over from an earlier test settles into its own.
+  const mine = { closed: false, value: undefined as string | undefined };
+  result = mine;
+  await act(async () => {
+    void push(PayModal, { amount, orderId: 10012, quoteId: 7003 }).then((v) => {
+      mine.closed = true;
+      mine.value = v;
+    });
+  });
+  await settle(() => screen.queryByTestId('pay-now') !== null);
+}
+
+const payRequests = () => server.requests.filter((r) => r.method + ' ' + r.path === PAY);
+
+const busy = () => screen.getByTestId('pay-now').props.accessibilityState?.busy === true;
+
+async function chooseAndPay() {
+  fireEvent.press(screen.getByTestId('pay-method-alipay'));
+  fireEvent.press(screen.getByTestId('pay-now'));
+}
+
+test('shows the amount exactly as received and starts with no method chosen', async () => {
+  await openSheet('120.00');
+  expect(screen.getByText('支付订单')).toBeTruthy();
+  expect(screen.getByText('总计')).toBeTruthy();
+  expect(screen.getByTestId('pay-amount')).toHaveTextContent('¥ 120.00');
+  expect(screen.getByTestId('pay-radio-off')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pay-now'));
+  await settle();
+  expect(notices).toEqual(['请选择支付方式']);
+  expect(server.requests).toHaveLength(0);
+  fireEvent.press(screen.getByTestId('pay-method-alipay'));
+  expect(screen.getByTestId('pay-radio-on')).toBeTruthy();
+});
+
+test('"确认付款" on the demo sheet: one request, "支付成功", the payment sheet closes with its result', async () => {
+  server.on(PAY, { body: { signedStr: SIGNED } });
+  await openSheet();
+  await chooseAndPay();
+  await settle(() => screen.queryByText('确认付款') !== null);
+  expect(payRequests()).toHaveLength(1);
+  expect(payRequests()[0]!.body).toBe('');
+  fireEvent.press(screen.getByText('确认付款'));
+  await settle(() => result.closed);
+  expect(notices).toEqual(['支付成功']);
+  expect(result.value).toBe(PAID_RESULT);
+  expect(stackNames()).toEqual(['Below']);
+});
+
+test.each([
+  ['"取消付款" on the demo sheet', '支付已取消', 'cancel'],
+  ['a failed payment', '支付未完成', { resultStatus: '4000', result: '', memo: '支付失败' }],
+  ['a build without the SDK', '支付未完成', { resultStatus: '4000', result: '', memo: NOT_INSTALLED_MEMO }],
+  ['an answer still being processed', '支付未完成', { resultStatus: '8000', result: '', memo: '' }],
+] as const)('%s shows "%s" and the sheet stays for another try', async (_name, toast, answer) => {
+  server.on(PAY, { body: { signedStr: SIGNED } });
+  const sdk = answer === 'cancel' ? null : jest.spyOn(Alipay, 'alipay').mockResolvedValue(answer);
+  await openSheet();
+  await chooseAndPay();
+  if (answer === 'cancel') {
+    await settle(() => screen.queryByText('取消付款') !== null);
+    fireEvent.press(screen.getByText('取消付款'));
+  }
+  await settle(() => notices.length === 1);
+  expect(notices).toEqual([toast]);
+  expect(stackNames()).toEqual(['Below', 'PayModal']);
+  expect(result.closed).toBe(false);
+  if (sdk) expect(sdk).toHaveBeenCalledWith(SIGNED);
+
+  // The button works again.
+  fireEvent.press(screen.getByTestId('pay-now'));
+  await settle(() => payRequests().length === 2);
+  if (answer === 'cancel') {
+    await settle(() => screen.queryByText('取消付款') !== null);
+    fireEvent.press(screen.getByText('取消付款'));
+  }
+  await settle(() => notices.length === 2);
+  expect(notices).toEqual([toast, toast]);
+});
+
+test('taps while the request or the payment runs are ignored: one tap, one payment', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  server.on(PAY, async () => {
+    await held;
+    return { body: { signedStr: SIGNED } };
+  });
+  await openSheet();
+  await chooseAndPay();
+  await server.next(PAY);
+  fireEvent.press(screen.getByTestId('pay-now'));
+  fireEvent.press(screen.getByTestId('pay-now'));
+  release();
+  await settle(() => screen.queryByText('确认付款') !== null);
+  expect(payRequests()).toHaveLength(1);
+  fireEvent.press(screen.getByText('确认付款'));
+  await settle(() => result.closed);
+  expect(payRequests()).toHaveLength(1);
+});
+
+test('a refused request shows the server\'s message and leaves the sheet as it was', async () => {
+  server.on(PAY, { status: 400, body: { message: '当前订单状态无需支付' } });
+  const sdk = jest.spyOn(Alipay, 'alipay');
+  await openSheet();
+  await chooseAndPay();
+  await settle(() => Toast.currentToast() !== null);
+  expect(Toast.currentToast()).toBe('当前订单状态无需支付');
+  expect(sdk).not.toHaveBeenCalled();
+  expect(stackNames()).toEqual(['Below', 'PayModal']);
+  fireEvent.press(screen.getByTestId('pay-now'));
+  await settle(() => payRequests().length === 2 && !busy());
+});
+
+test('a reply without a signed order string starts no payment', async () => {
+  server.on(PAY, { body: { other: 1 } });
+  const sdk = jest.spyOn(Alipay, 'alipay');
+  const scheme = jest.spyOn(Alipay, 'setAlipayScheme');
+  await openSheet();
+  await chooseAndPay();
+  await server.next(PAY);
+  await settle(() => !busy());
+  expect(sdk).not.toHaveBeenCalled();
+  expect(scheme).not.toHaveBeenCalled();
+  expect(notices).toEqual([]);
+  fireEvent.press(screen.getByTestId('pay-now'));
+  await settle(() => payRequests().length === 2 && !busy());
+});
+
+test('"取消" closes the sheet without a request', async () => {
+  await openSheet();
+  fireEvent.press(screen.getByTestId('pay-cancel'));
+  await settle(() => result.closed);
+  expect(result.value).toBeUndefined();
+  expect(server.requests).toHaveLength(0);
+});
