@@ -95,7 +95,8 @@ export function getTime(t: number, now = Date.now()): string {
 export function previewOf(latest: LatestMessage | null): string {
   if (!latest) return '';
   if (latest.contentType === IMAGE_TYPE) return '图片';
-  return (latest.content ?? '').replace(/\r\n|\r|\n/g, ' ');
+  // One line: every line break, the server's "<br><br>" included, becomes a blank.
+  return (latest.content ?? '').replace(/<br><br>|\r\n|\r|\n/g, ' ');
 }
 
 function copyOf(group: ImGroupsList, changes: Partial<ImGroupsList>): ImGroupsList {
