@@ -180,7 +180,7 @@ const ConversationRow = memo(function ConversationRow({
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {group.name ?? ''}
         </Text>
-        <Text style={styles.preview} numberOfLines={1} ellipsizeMode="tail" testID="conversation-preview">
+        <Text style={styles.preview} numberOfLines={1} ellipsizeMode="tail" testID="row-preview">
           {previewOf(latest)}
         </Text>
       </View>
