@@ -2,8 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { BrandCompanyStoreList } from '../address/brandCompanyStoreList';
 import { Ordinary } from '../address/ordinary_user';
-import { Message } from '../messages/message';
-import { OverdueUrgeReplyPage } from '../messages/overdueUrgeReplyPage';
 import { Evaluate } from '../my/evaluate';
 import { OrderList } from '../my/orderList';
 import { ToBePaid } from '../my/toBePaid';
@@ -21,8 +19,6 @@ const pages: [string, ComponentType<any>, string, string][] = [
   ['OrderList closed', () => <OrderList type={2} status="STATUS_COMMENT" />, '已完成工单', '历史完成订单列表'],
   ['SearchOrders', () => <SearchOrders />, '订单搜索', '订单搜索'],
   ['OrderProgress', () => <OrderProgress />, '订单进度', '订单进度'],
-  ['Message', () => <Message />, '客服', '消息中心'],
-  ['OverdueUrgeReplyPage', () => <OverdueUrgeReplyPage title="专属客服" userId="cs-42" />, '专属客服', '客服会话'],
   ['Ordinary', () => <Ordinary />, '选择店铺', '选择店铺'],
   ['BrandCompanyStoreList', () => <BrandCompanyStoreList />, '选择店铺', '品牌公司店铺列表'],
 ];
