@@ -7,6 +7,11 @@ import { ACCOUNTS, e2eTest, storage, type StandClient } from './fixtures';
 
 const ME = 'zu_1001';
 
+/** The open chat's list (the message centre stays in the page below it). */
+function chat(page: Page) {
+  return page.getByTestId('chat-list');
+}
+
 async function openCentre(page: Page, stand: StandClient): Promise<void> {
   await page.clock.runFor(2500); // splash → home shell
   await page.getByTestId('tab-1').click();
@@ -30,20 +35,20 @@ e2eTest('the service chat from the mine tab: its history, a sent text shown once
   assert.equal((await storage(page)).charUserid, 'zs_cs');
 
   await page.getByTestId('tab-3').click();
-  await page.getByText('客服', { exact: true }).click();
+  await page.getByRole('button', { name: '客服', exact: true }).click();
   const lookup = await stand.waitForRequest({ method: 'POST', path: '/zorvat/im-groups' });
   assert.deepEqual(lookup.body, { name: '专属客服', members: ['zs_cs'] });
-  await page.getByText('师傅已在路上了，到店前会先给您打电话。').waitFor();
+  await chat(page).getByText('师傅已在路上了，到店前会先给您打电话。').waitFor();
   // The notice of the history stays out; "<br><br>" is one line break.
-  assert.equal(await page.getByText('您已接入专属客服，服务时间 9:00-21:00').count(), 0);
-  await page.getByText(/已为您加急派单给周建国师傅\n预计今天下午3点前上门/).waitFor();
+  assert.equal(await chat(page).getByText('您已接入专属客服，服务时间 9:00-21:00').count(), 0);
+  await chat(page).getByText(/已为您加急派单给周建国师傅\n预计今天下午3点前上门/).waitFor();
   await waitForSubscriptions(page, stand, 1);
 
   const since = (await stand.frames()).at(-1)?.seq ?? 0;
   const text = '冷柜今天又响了<b>一次</b>';
   await page.getByTestId('chat-input').fill(text);
   await page.getByTestId('chat-send').click();
-  await page.getByText(text, { exact: true }).waitFor();
+  await chat(page).getByText(text, { exact: true }).waitFor();
   assert.equal(await page.getByTestId('chat-input').inputValue(), '');
 
   // The server hands it back to the sender; it still shows once.
@@ -56,21 +61,23 @@ e2eTest('the service chat from the mine tab: its history, a sent text shown once
   const send = frames.find((f) => f.command === 'SEND');
   assert.equal(send?.headers.destination, '/groups/grp_cs_1001');
   assert.equal(JSON.parse(send!.body).content, text);
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByText(text, { exact: true }).count(), 1);
+  // Frames arrive in order: once a later message shows, the echo has been handled too.
+  await stand.say('grp_cs_1001', '收到，马上联系师傅。');
+  await chat(page).getByText('收到，马上联系师傅。').waitFor();
+  assert.equal(await chat(page).getByText(text, { exact: true }).count(), 1);
   const world = await stand.world();
-  assert.equal(world.groups.find((g: { id: string }) => g.id === 'grp_cs_1001').messages, 7);
+  assert.equal(world.groups.find((g: { id: string }) => g.id === 'grp_cs_1001').messages, 8);
 });
 
 e2eTest("another participant's message arrives live in the group chat", async ({ page, stand, open }) => {
   await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, chat: true });
   await openCentre(page, stand);
   await page.getByTestId('conversation-grp_site_201').click();
-  await page.getByText('已到店，正在检查冷柜压缩机。').waitFor();
+  await chat(page).getByText('已到店，正在检查冷柜压缩机。').waitFor();
   await waitForSubscriptions(page, stand, 2);
   await stand.say('grp_site_201', '电容已换好，冷柜恢复制冷。', { senderId: 'zw_3001' });
-  await page.getByText('电容已换好，冷柜恢复制冷。').waitFor();
-  assert.equal(await page.getByText('周建国', { exact: true }).count(), 4);
+  await chat(page).getByText('电容已换好，冷柜恢复制冷。').waitFor();
+  assert.equal(await chat(page).getByText('周建国', { exact: true }).count(), 4);
 });
 
 e2eTest("the message centre's badge rises with others' messages and clears when the chat is opened and left", async ({ page, stand, open }) => {
@@ -93,12 +100,13 @@ e2eTest("the message centre's badge rises with others' messages and clears when 
   await page.getByTestId('badge-grp_cs_1001').getByText('1', { exact: true }).waitFor();
 
   await page.getByTestId('conversation-grp_sale_1001').click();
-  await page.getByText('空调清洗下周二可以吗？').waitFor();
+  await chat(page).getByText('空调清洗下周二可以吗？').waitFor();
   await waitForSubscriptions(page, stand, 2);
   await stand.say('grp_sale_1001', '我先帮您约上。');
-  await page.getByText('我先帮您约上。').waitFor();
+  await chat(page).getByText('我先帮您约上。').waitFor();
   await page.getByLabel('Close').last().click();
   await page.getByTestId('conversation-grp_sale_1001').getByText('我先帮您约上。').waitFor();
+  await page.getByTestId('chat-list').waitFor({ state: 'detached' });
   assert.equal(await badge.count(), 0);
 });
 
@@ -106,7 +114,7 @@ e2eTest('a dropped connection is back after about 5 s and the next message still
   await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, chat: true });
   await openCentre(page, stand);
   await page.getByTestId('conversation-grp_site_201').click();
-  await page.getByText('已到店，正在检查冷柜压缩机。').waitFor();
+  await chat(page).getByText('已到店，正在检查冷柜压缩机。').waitFor();
   await waitForSubscriptions(page, stand, 2);
 
   assert.ok((await stand.dropSockets()) >= 2);
@@ -115,7 +123,7 @@ e2eTest('a dropped connection is back after about 5 s and the next message still
   await page.clock.runFor(1500);
   await waitForSubscriptions(page, stand, 2);
   await stand.say('grp_site_201', '断线后的消息', { senderId: 'zw_3001' });
-  await page.getByText('断线后的消息').waitFor();
+  await chat(page).getByText('断线后的消息').waitFor();
 });
 
 e2eTest('the complaint form reached from the chat sends its feedback', async ({ page, stand, open }) => {
