@@ -103,3 +103,25 @@ export async function startStompServer(): Promise<StompTestServer> {
       }),
   };
 }
+
+/**
+ * Live records reach the screen on its next animation frame: moves the fake clock one
+ * frame at a time, letting real I/O run in between, until `done` holds.
+ */
+export async function settleFrames(done: () => boolean, frames = 100): Promise<void> {
+  const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const realSetImmediate: (fn: () => void) => void = jest.requireActual('timers').setImmediate;
+  for (let i = 0; i < frames; i++) {
+    for (let j = 0; j < 5; j++) {
+      await act(async () => {
+        await new Promise<void>((r) => realSetImmediate(r));
+      });
+    }
+    if (done()) return;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(16);
+    });
+    if (done()) return;
+  }
+  throw new Error('the live records did not show');
+}

@@ -99,10 +99,35 @@ export function ChatConversation(props: ChatConversationProps) {
     return { key, record };
   }, []);
 
-  const insertFront = useCallback((record: ChatRecord) => {
+  // Live records wait for the next frame, so a burst of them costs one render, not one
+  // each; an echo takes them along first, which keeps the arrival order.
+  const pending = useRef<Item[]>([]);
+  const frame = useRef<number | null>(null);
+  const takePending = (): Item[] => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    const items = pending.current;
+    pending.current = [];
+    // Newest first, as the list holds them.
+    return items.reverse();
+  };
+  const flushLive = useCallback(() => {
+    frame.current = null;
+    const newest = takePending();
+    if (newest.length > 0 && !goneRef.current) setItems((list) => [...newest, ...list]);
+  }, []);
+  const insertLive = useCallback(
+    (record: ChatRecord) => {
+      pending.current.push(itemOf(record));
+      frame.current ??= requestAnimationFrame(flushLive);
+    },
+    [itemOf, flushLive],
+  );
+  const insertEcho = (record: ChatRecord) => {
     const item = itemOf(record);
-    setItems((list) => [item, ...list]);
-  }, [itemOf]);
+    const newest = takePending();
+    setItems((list) => [item, ...newest, ...list]);
+  };
 
   const getGroupData = useCallback(
     async (gid: string) => {
@@ -159,7 +184,7 @@ export function ChatConversation(props: ChatConversationProps) {
       accessToken: accessToken ?? '',
       userId: userId ?? '',
       onMessage: (record) => {
-        if (!goneRef.current && belongsToChat(record, ownIdRef.current, groupIdRef.current)) insertFront(record);
+        if (!goneRef.current && belongsToChat(record, ownIdRef.current, groupIdRef.current)) insertLive(record);
       },
     });
     channelRef.current = channel;
@@ -174,6 +199,7 @@ export function ChatConversation(props: ChatConversationProps) {
     });
     return () => {
       goneRef.current = true;
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
       channelRef.current?.close();
       channelRef.current = null;
       console.log('断开链接==========');
@@ -188,7 +214,7 @@ export function ChatConversation(props: ChatConversationProps) {
     // Until the service chat knows its conversation there is nowhere to send to.
     if (gid === '' || channel === null) return false;
     if (!channel.send(gid, { contentType, content, createdAt: Date.now() })) return false;
-    insertFront(localEcho(content, contentType, ownIdRef.current, gid, Date.now()));
+    insertEcho(localEcho(content, contentType, ownIdRef.current, gid, Date.now()));
     return true;
   };
 

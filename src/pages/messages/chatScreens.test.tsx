@@ -15,7 +15,7 @@ import { LOCAL_ECHO_ID } from './chatRecords';
 import { MessageList } from './message_list';
 import { OverdueUrgeReplyPage } from './overdueUrgeReplyPage';
 import { mountPage, restoreConfig, settle, startServer, type TestServer } from '../../../test/testHarness';
-import { startStompServer, type StompTestServer } from '../../../test/stompTestServer';
+import { settleFrames, startStompServer, type StompTestServer } from '../../../test/stompTestServer';
 import { resetOverlayToasts } from '../../widgets/Toast';
 
 jest.mock('expo-file-system', () => require('../../../test/testFileSystem'));
@@ -123,7 +123,7 @@ async function connect(count = 1) {
 
 async function deliver(r: unknown, shows: () => boolean) {
   expect(stomp.deliver(ME, r)).toBe(1);
-  await settle(shows);
+  await settleFrames(shows);
 }
 
 function type(text: string) {
@@ -166,6 +166,14 @@ describe('group chat', () => {
     stomp.deliver(ME, record('l3', '我在另一台手机上发的', { senderId: ME }));
     await deliver(record('l4', '系统通知', { messageType: 'system' }), () => rows().length === 3);
     expect(rows()).toEqual(['刘洋系统通知', '刘洋第一条', '刘洋历史']);
+  });
+
+  test('a burst of live records costs one frame and keeps its order, newest at the bottom', async () => {
+    http.on('GET /zorvat/im-groups/g1/messages', { body: [] });
+    await open(() => push(MessageList, { title: '群', groupId: 'g1' }));
+    for (const n of [1, 2, 3, 4, 5]) stomp.deliver(ME, record('b' + n, '第' + n + '条'));
+    await settleFrames(() => rows().length === 5);
+    expect(rows()).toEqual(['刘洋第5条', '刘洋第4条', '刘洋第3条', '刘洋第2条', '刘洋第1条']);
   });
 
   test('a live record arriving while the history loads stays below every history record', async () => {

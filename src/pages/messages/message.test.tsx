@@ -8,7 +8,7 @@ import { resetOverlayToasts } from '../../widgets/Toast';
 import { Message } from './message';
 import { OverdueUrgeReplyPage } from './overdueUrgeReplyPage';
 import { mountPage, restoreConfig, settle, startServer, type TestServer } from '../../../test/testHarness';
-import { startStompServer, type StompTestServer } from '../../../test/stompTestServer';
+import { settleFrames, startStompServer, type StompTestServer } from '../../../test/stompTestServer';
 
 jest.mock('expo-file-system', () => require('../../../test/testFileSystem'));
 jest.mock('expo-image-picker', () => require('../../../test/testImagePicker'));
@@ -95,7 +95,7 @@ function rowsShown(): [string, string | null, string][] {
 
 async function live(r: Record<string, unknown>, shows: () => boolean) {
   expect(stomp.deliver(ME, { id: 'x', contentType: 'text/html', createdAt: NOW, ...r })).toBeGreaterThan(0);
-  await settle(shows);
+  await settleFrames(shows);
 }
 
 // Waits on the real event loop, for what happens after the screen has gone.

@@ -3,7 +3,7 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { ImGroupsList } from '../../json/ImGroupsList';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { createChatChannel, type ChatChannel } from '../../utils/chatChannel';
+import { createChatChannel, type ChatChannel, type ChatRecord } from '../../utils/chatChannel';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { showNoticeToast } from '../../widgets/Toast';
@@ -36,6 +36,8 @@ export function Message() {
   const gone = useRef(false);
   const ownId = useRef<string | null>(null);
   const channel = useRef<ChatChannel | null>(null);
+  const pending = useRef<ChatRecord[]>([]);
+  const frame = useRef<number | null>(null);
 
   const initRedData = useCallback(async () => {
     const [accessToken, userId] = await Promise.all([settings.getString('accessToken'), settings.getString('userid')]);
@@ -46,7 +48,15 @@ export function Message() {
       accessToken: accessToken ?? '',
       userId: userId ?? '',
       onMessage: (record) => {
-        if (!gone.current) setGroups((list) => applyLiveRecord(list, record, ownId.current));
+        if (gone.current) return;
+        // One render per frame however many records a burst brings, in arrival order.
+        pending.current.push(record);
+        frame.current ??= requestAnimationFrame(() => {
+          frame.current = null;
+          const records = pending.current;
+          pending.current = [];
+          if (!gone.current) setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list));
+        });
       },
     });
     channel.current = c;
@@ -94,6 +104,7 @@ export function Message() {
     void _getChartUserid();
     return () => {
       gone.current = true;
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
       channel.current?.close();
       channel.current = null;
     };
