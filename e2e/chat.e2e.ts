@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, e2eTest, storage, type StandClient } from './fixtures';
 
@@ -142,6 +143,25 @@ e2eTest('the complaint form reached from the chat sends its feedback', async ({ 
   const sent = await stand.waitForRequest({ method: 'POST', path: 'customersapp/feedback' });
   assert.deepEqual(sent.body, { descriptions: text, images: [] });
   await page.getByTestId('chat-input').waitFor();
+});
+
+e2eTest('a camera picture goes up to the chat upload and shows as a picture in the chat', async ({ page, stand, open }) => {
+  await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, chat: true });
+  await openCentre(page, stand);
+  await page.getByTestId('conversation-grp_sale_1001').click();
+  await chat(page).getByText('下个月有空调清洗优惠，需要的话我帮您预约。').waitFor();
+  await waitForSubscriptions(page, stand, 2);
+  const before = await chat(page).getByTestId('chat-picture').count();
+  await page.getByTestId('chat-more').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat-camera').click();
+  await (await chooser).setFiles(join(__dirname, '..', 'assets/images/chat_paizhao.png'));
+  const upload = await stand.waitForRequest({ method: 'POST', path: 'users/:zu_1001/files' });
+  assert.equal(upload.status, 200);
+  await chat(page).getByTestId('chat-picture').nth(before).waitFor();
+  const sent = (await stand.frames()).find((f) => f.command === 'SEND');
+  assert.equal(JSON.parse(sent!.body).contentType, 'text/image-url');
+  assert.match(JSON.parse(sent!.body).content, /\/uploads\//);
 });
 
 function pictureUrl(stand: StandClient): string {
