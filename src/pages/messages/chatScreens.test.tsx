@@ -153,6 +153,8 @@ describe('group chat', () => {
     expect(seen.path).toBe(`/zorvat/im-groups/g1/messages?before=${NOW}&perPage=1000`);
     expect(seen.authorization).toBe('Bearer zvt-token');
     expect(screen.getByText('徐汇店维修群')).toBeTruthy();
+    const input = screen.getByTestId('chat-input');
+    expect([input.props.placeholder, input.props.maxLength, input.props.multiline]).toEqual(['回复', 200, true]);
   });
 
   test('live records: others of this group at the bottom (notices too); own, other groups and empty bodies dropped', async () => {
