@@ -93,9 +93,15 @@ export async function startServer(): Promise<TestServer> {
 
 const savedConfig = { ...config };
 
-/** Points the service API at the stand-in for the current test. */
+/**
+ * Points the service API and the Zorvat API (below "/zorvat/") at the stand-in for the
+ * current test, and the chat channel at a path it refuses, so no test reaches a server
+ * that happens to run on the default ports.
+ */
 export function useServer(server: TestServer): void {
   config.serviceApiBaseUrl = server.url;
+  config.zorvatApiBaseUrl = server.url + '/zorvat/';
+  config.zorvatStompUrl = server.url.replace(/^http/, 'ws') + '/stomp';
 }
 
 /** Puts the build settings back as they were. */

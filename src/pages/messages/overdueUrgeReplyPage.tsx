@@ -1,8 +1,10 @@
 import React from 'react';
-import { ComingScreen } from '../home/comingScreen';
+import { ChatConversation } from './chatConversation';
 
-// Stand-in for the one-to-one service chat: a title and the counterpart's chat user id
-// (absent before the message centre has stored one).
-export function OverdueUrgeReplyPage({ title }: { title: string; userId?: string | null }) {
-  return <ComingScreen title={title} what="客服会话" />;
+/**
+ * The one-to-one service chat: a title and the counterpart's chat user id (absent before
+ * the message centre has stored one). It looks its conversation up before the history.
+ */
+export function OverdueUrgeReplyPage({ title, userId }: { title: string; userId?: string | null }) {
+  return <ChatConversation kind="service" title={title} counterpart={userId} />;
 }

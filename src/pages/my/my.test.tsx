@@ -117,6 +117,9 @@ test.each([
   ['客服', null],
 ])('"%s" opens the service chat "专属客服" with the stored counterpart (%s) without a sign-in test', async (tile, counterpart) => {
   if (counterpart) await settings.setString('charUserid', counterpart);
+  // The chat looks its conversation up and reads the history as it opens.
+  server.on('POST /zorvat/im-groups', { body: { id: 'g-1', name: '专属客服' } });
+  server.on('GET /zorvat/im-groups/g-1/messages', { body: [] });
   await mountPage(My);
   await settle(() => screen.queryByText('登录') !== null);
   fireEvent.press(screen.getByText(tile));
@@ -124,6 +127,8 @@ test.each([
   expect(stackNames()).toEqual(['My', 'OverdueUrgeReplyPage']);
   expect(screen.getByText('专属客服')).toBeTruthy();
   expect(screen.UNSAFE_getByType(OverdueUrgeReplyPage).props.userId ?? null).toBe(counterpart);
+  if (counterpart) await server.next('GET /zorvat/im-groups/g-1/messages');
+  await settle();
 });
 
 test('"意见反馈" and the settings icon open their pages without a sign-in test', async () => {

@@ -1,0 +1,180 @@
+// Chat speed in the web build against the stand-in, on a phone-sized page: a group chat
+// opened on a 1000-message history (time from the history reply to the first drawn rows,
+// rows mounted), then 200 live messages from another member, once all in one server tick
+// and once spread over a second. For each live message: the time from its arrival on the
+// socket to the frame that draws it; every one must show, none twice.
+import { chromium, type Page } from 'playwright-core';
+import type { BenchTools } from './run';
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+const GROUP = 'grp_site_201';
+const CUSTOMER = '13800138001';
+const HISTORY = 1000;
+const BURST = 200;
+
+// In the page: when each live message reached the socket, and the first frame in which
+// the chat list holds it; the most copies of one message the list ever held. Plain text, so
+// that no helper of the TypeScript loader ends up in the page.
+const WATCHER = `
+  window.__chat = { arrived: {}, shown: {}, most: 0, firstRow: null };
+  const marker = /突发消息 #([A-Z]\\d{3})/g;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (typeof e.data !== 'string') return;
+        const now = performance.now();
+        for (const m of e.data.matchAll(marker)) if (window.__chat.arrived[m[1]] === undefined) window.__chat.arrived[m[1]] = now;
+      });
+    }
+  };
+  const frame = () => {
+    const list = document.querySelector('[data-testid="chat-list"]');
+    if (list) {
+      if (window.__chat.firstRow === null && list.querySelector('[data-testid="chat-row"]')) window.__chat.firstRow = performance.now();
+      const counts = {};
+      for (const m of list.textContent.matchAll(marker)) counts[m[1]] = (counts[m[1]] || 0) + 1;
+      const now = performance.now();
+      for (const [k, n] of Object.entries(counts)) {
+        if (window.__chat.shown[k] === undefined) window.__chat.shown[k] = now;
+        if (n > window.__chat.most) window.__chat.most = n;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+interface Watch {
+  arrived: Record<string, number>;
+  shown: Record<string, number>;
+  most: number;
+  firstRow: number | null;
+}
+
+const watch = (page: Page) => page.evaluate(() => (window as unknown as { __chat: Watch }).__chat);
+
+function stats(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return `median ${at(0.5).toFixed(0)} ms, p95 ${at(0.95).toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms`;
+}
+
+export default async function chatBench(tools: BenchTools): Promise<void> {
+  const env = await tools.environment();
+  const stand = env.stand;
+  const control = async (route: string, body?: unknown) => {
+    const res = await fetch(stand.apiUrl + '/__stand/' + route, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    return res.json() as Promise<any>;
+  };
+  await control('reset');
+
+  // A long history: a member's texts with a picture every tenth message.
+  const group = stand.state.group(GROUP)!;
+  const start = Date.now() - (HISTORY + 10) * 60_000;
+  for (let i = 0; i < HISTORY; i++) {
+    const picture = i % 10 === 9;
+    stand.state.post(group, i % 3 === 0 ? 'zu_1001' : 'zw_3001', {
+      content: picture ? stand.apiUrl + '/pictures/photo_inspect.png' : `第${i + 1}条：冷柜温度记录 ${(2 + (i % 5) * 0.5).toFixed(1)}°C<br><br>已拍照存档`,
+      contentType: picture ? 'text/image-url' : 'text/html',
+      createdAt: start + i * 60_000,
+    });
+  }
+
+  const session = await control('sign-in', { phone: CUSTOMER });
+  const browser = await chromium.launch({ executablePath: tools.browserPath, headless: true });
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.addInitScript(
+      (values: Record<string, string>) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      },
+      {
+        KEY_GUIDE: 'true',
+        token: session.token,
+        phone: session.phone,
+        accessToken: session.chat.accessToken,
+        userid: session.chat.user.id,
+        username: session.chat.user.name,
+      },
+    );
+    await page.addInitScript(WATCHER);
+    await page.goto(env.web.url);
+    await page.getByTestId('tab-1').click({ timeout: 30_000 });
+    await page.getByTestId('conversation-' + GROUP).click();
+    await page.waitForFunction(() => (window as unknown as { __chat: Watch }).__chat.firstRow !== null, null, { timeout: 30_000 });
+    const reply = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/messages?before='))
+          ?.responseEnd ?? null,
+    );
+    const firstRow = (await watch(page)).firstRow!;
+    await page.waitForTimeout(1500);
+    const mounted = await page.locator('[data-testid="chat-row"]').count();
+    tools.print(
+      `history of ${HISTORY}: first rows drawn ${reply === null ? '?' : (firstRow - reply).toFixed(0)} ms after the reply; ${mounted} rows mounted (target < 60)`,
+    );
+
+    // Two subscriptions: the message centre below and the chat.
+    for (let i = 0; i < 100; i++) {
+      const sockets = stand.stomp.sockets().filter((s) => s.userId === 'zu_1001' && s.subscriptions.length > 0);
+      if (sockets.length >= 2) break;
+      await page.waitForTimeout(100);
+    }
+
+    const burst = async (label: string, series: string, spreadMs: number) => {
+      const ids = Array.from({ length: BURST }, (_, i) => series + String(i).padStart(3, '0'));
+      const say = (id: string) => stand.state.post(group, 'zw_3001', { content: '突发消息 #' + id, contentType: 'text/html' });
+      if (spreadMs === 0) {
+        for (const id of ids) say(id);
+      } else {
+        for (const id of ids) {
+          say(id);
+          await new Promise((r) => setTimeout(r, spreadMs / BURST));
+        }
+      }
+      await page.waitForFunction(
+        (want: string[]) => want.every((id) => (window as unknown as { __chat: Watch }).__chat.arrived[id] !== undefined),
+        ids,
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(500);
+      let w = await watch(page);
+      const unscrolled = ids.filter((id) => w.shown[id] !== undefined);
+      const delays = unscrolled.map((id) => w.shown[id]! - w.arrived[id]!);
+      const late = delays.filter((d) => d > 100).length;
+      // The rest lie above what the list draws: scroll up until each has been on screen.
+      let steps = 0;
+      while (ids.some((id) => w.shown[id] === undefined) && steps < 80) {
+        await page.mouse.move(195, 400);
+        await page.mouse.wheel(0, -600);
+        await page.waitForTimeout(120);
+        w = await watch(page);
+        steps++;
+      }
+      const missing = ids.filter((id) => w.shown[id] === undefined).length;
+      tools.print(
+        `${label}: ${unscrolled.length}/${BURST} drawn without scrolling, ${stats(delays)} from arrival, ${late} over 100 ms; ` +
+          `${missing === 0 ? 'all shown' : missing + ' never shown'}${unscrolled.length < BURST ? ' (the rest on scrolling up)' : ''}; ` +
+          `most copies of one message: ${w.most}`,
+      );
+      // Back to the newest message for the next round.
+      await page.mouse.wheel(0, 100_000);
+      await page.waitForTimeout(300);
+    };
+
+    await burst(`${BURST} live messages spread over 1 s`, 'A', 1000);
+    await burst(`${BURST} live messages in one server tick`, 'B', 0);
+    const after = await page.locator('[data-testid="chat-row"]').count();
+    tools.print(`rows mounted after ${HISTORY + 2 * BURST} messages and scrolling: ${after}`);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}
