@@ -120,7 +120,7 @@ export async function startStand(config: StandConfig = {}): Promise<Stand> {
     stompHeartBeat: config.stompHeartBeat ?? [10000, 10000],
     uploadDir: filesDir,
   });
-  const stomp = new StompServer(state, ws);
+  const stomp = new StompServer(state, ws, config.verbose ?? false);
 
   http.on('request', (req: IncomingMessage, res: ServerResponse) => {
     void handle(req, res).catch((e: unknown) => {

@@ -115,6 +115,7 @@ export class StompServer {
   constructor(
     private readonly state: StandState,
     server: Server,
+    private readonly verbose = false,
   ) {
     this.wss = new WebSocketServer({
       server,
@@ -255,7 +256,7 @@ export class StompServer {
       headers: { version, 'heart-beat': serverSends + ',' + serverWants, server: 'Zorvat/1.4 (stand-in)', 'user-name': user },
       body: '',
     });
-    console.log('stomp: socket ' + c.id + ' connected as ' + user);
+    if (this.verbose) console.log('stomp: socket ' + c.id + ' connected as ' + user);
     if (serverSends > 0 && clientWants > 0) {
       const every = Math.max(serverSends, clientWants);
       c.timers.push(setInterval(() => c.ws.readyState === c.ws.OPEN && c.ws.send('\n'), every));
