@@ -2,13 +2,18 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 import { SplashPage } from './pages/login/SplashPage';
+import { loadAfterStart } from './pages/session';
 import { LoginStoreProvider } from './stores/LoginStoreContext';
+import { lazyPage } from './utils/lazyPage';
 import { AppNavigator } from './utils/navigation';
-import { Overlays } from './widgets/Overlays';
+import { AppRoot } from './widgets/AppRoot';
+
+// The toasts and the loading box come a moment after the first screen; what was shown
+// before they arrive is still there when they do.
+const Overlays = lazyPage('Overlays', () => loadAfterStart().then((m) => m.Overlays), { quiet: true });
 
 // One light theme: with no dark variant it serves in dark mode too, so the pages stay
 // white under the black body text whatever the system mode.
@@ -29,14 +34,14 @@ export function MyApp() {
 /** The app: status bar, provider scope, then the shell. */
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRoot>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <LoginStoreProvider>
           <MyApp />
         </LoginStoreProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
 

@@ -1,0 +1,7 @@
+// Everything past the first screen, behind one import(): the web build keeps it in one file
+// of its own, fetched in idle time after the splash or the guide is drawn. One boundary on
+// purpose: the bundler moves modules shared by two lazily loaded files into a common file
+// that loads with the start-up code, so pages and libraries stay static below this point.
+export { HomeScreen } from './home/HomeScreen';
+export { Login } from './login/Login';
+export { Overlays } from '../widgets/Overlays';
