@@ -1,15 +1,6 @@
-const preset = require('jest-expo/jest-preset');
-
-// The preset's script transform, plus import() as a require (see test/babelDynamicImport.js).
-const [scripts, [babelJest, babelOptions]] = Object.entries(preset.transform).find(([pattern]) => pattern === '\\.[jt]sx?$');
-
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  transform: {
-    ...preset.transform,
-    [scripts]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./test/babelDynamicImport')] }],
-  },
   testEnvironment: '<rootDir>/test/env.js',
   watchman: false,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 import { SplashPage } from './pages/login/SplashPage';
+import { afterStartNow } from './pages/afterStartNow';
 import { loadAfterStart } from './pages/session';
 import { LoginStoreProvider } from './stores/LoginStoreContext';
 import { lazyPage } from './utils/lazyPage';
@@ -13,7 +14,10 @@ import { AppRoot } from './widgets/AppRoot';
 
 // The toasts and the loading box come a moment after the first screen; what was shown
 // before they arrive is still there when they do.
-const Overlays = lazyPage('Overlays', () => loadAfterStart().then((m) => m.Overlays), { quiet: true });
+const Overlays = lazyPage('Overlays', () => loadAfterStart().then((m) => m.Overlays), {
+  quiet: true,
+  now: () => afterStartNow()?.Overlays ?? null,
+});
 
 // One light theme: with no dark variant it serves in dark mode too, so the pages stay
 // white under the black body text whatever the system mode.

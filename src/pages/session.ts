@@ -1,12 +1,17 @@
 import { push, pushAndRemoveAll, type PageResult, type PageTransition } from '../utils/navigation';
 import { lazyPage, preloadWhenIdle } from '../utils/lazyPage';
 import { settings, type TextKey } from '../utils/settings';
+import { afterStartNow } from './afterStartNow';
 
 // The home shell and the sign-in screen are fetched on first use: the splash and the guide
 // must not wait for everything the shell opens.
 export const loadAfterStart = () => import('./afterStart');
-const HomeShell = lazyPage('HomeScreen', () => loadAfterStart().then((m) => m.HomeScreen));
-const LoginPage = lazyPage('Login', () => loadAfterStart().then((m) => m.Login));
+const HomeShell = lazyPage('HomeScreen', () => loadAfterStart().then((m) => m.HomeScreen), {
+  now: () => afterStartNow()?.HomeScreen ?? null,
+});
+const LoginPage = lazyPage('Login', () => loadAfterStart().then((m) => m.Login), {
+  now: () => afterStartNow()?.Login ?? null,
+});
 
 /** Reset to the home shell: a clear-stack push of the home shell on its first tab. */
 export function resetToHome(transition?: PageTransition): void {

@@ -15,9 +15,11 @@ export interface LazyPage<P extends object> {
   readonly loaded: ComponentType<P> | null;
 }
 
-export interface LazyPageOptions {
+export interface LazyPageOptions<P extends object> {
   /** Draws nothing while the code is on its way and tries again by itself after a failure (layers above the pages). */
   quiet?: boolean;
+  /** The page when its code is already at hand (the phone builds), else null. */
+  now?: () => ComponentType<P> | null;
 }
 
 const RETRY_MS = 3000;
@@ -26,9 +28,10 @@ const RETRY_MS = 3000;
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  { quiet = false }: LazyPageOptions = {},
+  { quiet = false, now }: LazyPageOptions<P> = {},
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
+  const atHand = (): ComponentType<P> | null => (loaded ??= now?.() ?? null);
   let pending: Promise<ComponentType<P>> | null = null;
 
   const preload = (): Promise<ComponentType<P>> =>
@@ -42,7 +45,7 @@ export function lazyPage<P extends object>(
 
   function Page(props: P) {
     // Decided once per mount, so the page is never remounted when its code arrives.
-    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [Component, setComponent] = useState<ComponentType<P> | null>(atHand);
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {
@@ -74,7 +77,7 @@ export function lazyPage<P extends object>(
 
   Page.displayName = name;
   Page.preload = preload;
-  Object.defineProperty(Page, 'loaded', { get: () => loaded });
+  Object.defineProperty(Page, 'loaded', { get: atHand });
   return Page as LazyPage<P>;
 }
 
