@@ -10,7 +10,7 @@ import { loadAfterStart } from './pages/session';
 import { LoginStoreProvider } from './stores/LoginStoreContext';
 import { lazyPage } from './utils/lazyPage';
 import { AppNavigator } from './utils/navigation';
-import { AppRoot } from './widgets/AppRoot';
+import { AppRoot, startMetrics } from './widgets/AppRoot';
 
 // The toasts and the loading box come a moment after the first screen; what was shown
 // before they arrive is still there when they do.
@@ -39,7 +39,7 @@ export function MyApp() {
 export function App() {
   return (
     <AppRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <StatusBar style="dark" />
         <LoginStoreProvider>
           <MyApp />

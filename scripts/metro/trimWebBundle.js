@@ -18,8 +18,16 @@ function redirect(context, moduleName) {
   return null;
 }
 
-/** Adds the web swaps to a Metro config and returns it. */
+/** Adds the web swaps (and lazy requires) to a Metro config and returns it. */
 function trimWebBundle(config) {
+  // Browser build: a module runs when one of its imports is first used rather than when it
+  // is imported, so start-up does not run what only later screens and branches touch.
+  const getTransformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+    const base = getTransformOptions ? await getTransformOptions(entryPoints, options, getDependencies) : {};
+    if (options.platform !== 'web') return base;
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  };
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const swapped = platform === 'web' ? redirect(context, moduleName) : null;

@@ -16,7 +16,10 @@ export interface LazyPage<P extends object> {
 }
 
 export interface LazyPageOptions<P extends object> {
-  /** Draws nothing while the code is on its way and tries again by itself after a failure (layers above the pages). */
+  /**
+   * For layers above the pages: draws nothing until its code is here, fetches it only once
+   * the browser is idle (after the first screen), and tries again by itself after a failure.
+   */
   quiet?: boolean;
   /** The page when its code is already at hand (the phone builds), else null. */
   now?: () => ComponentType<P> | null;
@@ -56,12 +59,15 @@ export function lazyPage<P extends object>(
         return () => clearTimeout(retry);
       }
       let live = true;
-      preload().then(
-        (c) => live && setComponent(() => c),
-        () => live && setFailed(true),
-      );
+      const fetch = () =>
+        preload().then(
+          (c) => live && setComponent(() => c),
+          () => live && setFailed(true),
+        );
+      const cancel = quiet ? whenIdle(fetch) : (fetch(), () => {});
       return () => {
         live = false;
+        cancel();
       };
     }, [Component, failed]);
 
@@ -81,7 +87,21 @@ export function lazyPage<P extends object>(
   return Page as LazyPage<P>;
 }
 
-type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+type IdleWindow = {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs the task once the browser has nothing else to do (soon, where it cannot tell); returns a cancel. */
+export function whenIdle(task: () => void): () => void {
+  const w = (typeof window === 'undefined' ? {} : window) as IdleWindow;
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const handle = w.requestIdleCallback(task, { timeout: 2000 });
+    return () => w.cancelIdleCallback!(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+}
 
 /**
  * Runs the tasks one after the other, each when the browser is idle, in the browser build
@@ -89,11 +109,9 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: num
  */
 export function preloadWhenIdle(tasks: readonly (() => Promise<unknown>)[]): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const idle = (window as unknown as IdleWindow).requestIdleCallback;
-  const later = (fn: () => void) => (idle ? idle(fn, { timeout: 2000 }) : setTimeout(fn, 200));
   const next = (i: number) => {
     if (i >= tasks.length) return;
-    later(() => {
+    whenIdle(() => {
       tasks[i]!().catch(() => {}).finally(() => next(i + 1));
     });
   };
