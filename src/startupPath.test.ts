@@ -1,0 +1,71 @@
+// What the browser build runs before its first screen: everything src/main.tsx imports
+// statically, followed through the app's own files (the .web variants first). The home
+// shell and the pages it opens come through import() and must not creep onto this path.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SRC = __dirname;
+const EXTS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx'];
+// Static imports and re-exports of values, and require(); not `import type`, not import().
+const STATIC = /(?:^|\n)\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|\brequire\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function resolveLocal(from: string, spec: string): string | null {
+  const base = path.resolve(path.dirname(from), spec);
+  for (const ext of ['', ...EXTS]) {
+    const file = base + ext;
+    if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+  }
+  return null;
+}
+
+function startupGraph(entry: string): { files: Set<string>; packages: Set<string> } {
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const text = fs.readFileSync(file, 'utf8');
+    for (const m of text.matchAll(STATIC)) {
+      const spec = m[1] ?? m[2]!;
+      if (spec.startsWith('.')) {
+        const target = resolveLocal(file, spec);
+        if (target && /\.(tsx?|js)$/.test(target)) visit(target);
+      } else {
+        packages.add(spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]!);
+      }
+    }
+  };
+  visit(entry);
+  return { files, packages };
+}
+
+const graph = startupGraph(path.join(SRC, 'main.tsx'));
+const rel = (f: string) => path.relative(SRC, f).split(path.sep).join('/');
+
+test('of the pages, only the splash and the session helpers run before the first screen', () => {
+  const pages = [...graph.files].map(rel).filter((f) => f.startsWith('pages/'));
+  expect(pages.sort()).toEqual(['pages/afterStartNow.web.ts', 'pages/login/SplashPage.tsx', 'pages/session.ts']);
+});
+
+test.each([
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-reanimated-carousel',
+  'react-native-zoom-toolkit',
+  'react-native-svg',
+  'react-native-tab-view',
+  'react-native-pager-view',
+  'expo-image',
+  'expo-image-picker',
+  'expo-file-system',
+  'expo-font',
+  'pinyin-pro',
+  '@stomp/stompjs',
+])('%s waits until after the first screen', (name) => {
+  expect(graph.packages).not.toContain(name);
+});
+
+test('the finder sees through to the libraries (it would pass on an empty graph otherwise)', () => {
+  expect([...graph.packages]).toEqual(expect.arrayContaining(['react', 'react-native', '@react-navigation/stack']));
+  expect(graph.files.size).toBeGreaterThan(10);
+});
