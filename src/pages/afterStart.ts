@@ -5,3 +5,15 @@
 export { HomeScreen } from './home/HomeScreen';
 export { Login } from './login/Login';
 export { Overlays } from '../widgets/Overlays';
+
+/**
+ * Runs the big libraries the home tab draws with, so that the first tap into the shell
+ * does not pay for their set-up (in the browser build modules run on first use).
+ */
+export function warmUp(): void {
+  require('react-native-gesture-handler');
+  require('react-native-reanimated');
+  require('react-native-reanimated-carousel');
+  require('react-native-svg');
+  require('expo-image');
+}

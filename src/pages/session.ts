@@ -20,7 +20,7 @@ export function resetToHome(transition?: PageTransition): void {
 
 /** In idle time after the first screen: the code of the home shell and everything it opens. */
 export function preloadAfterStart(): void {
-  preloadWhenIdle([() => HomeShell.preload()]);
+  preloadWhenIdle([() => HomeShell.preload(), () => loadAfterStart().then((m) => m.warmUp())]);
 }
 
 /** The logged-in test: the given key holds a non-empty text. */
