@@ -69,3 +69,18 @@ test('the finder sees through to the libraries (it would pass on an empty graph 
   expect([...graph.packages]).toEqual(expect.arrayContaining(['react', 'react-native', '@react-navigation/stack']));
   expect(graph.files.size).toBeGreaterThan(10);
 });
+
+// The bundler moves every module that two lazily loaded files share into a common file that
+// loads with the start-up code. One lazy boundary keeps that file from ever existing.
+test('the app has one import(): the session helpers loading everything past the first screen', () => {
+  const sources = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) return sources(p);
+      return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+    });
+  const found = sources(SRC).flatMap((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/\bimport\(\s*['"]([^'"]+)['"]/g)].map((m) => rel(file) + ' → ' + m[1]),
+  );
+  expect(found).toEqual(['pages/session.ts → ./afterStart']);
+});
