@@ -7,6 +7,7 @@
 // the values of its environment, without --clear.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { trimWebBundle } = require('./scripts/metro/trimWebBundle');
 
 /** A short digest of every EXPO_PUBLIC_* variable this process was given (names and values). */
 function settingsDigest(env = process.env) {
@@ -19,5 +20,8 @@ function settingsDigest(env = process.env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion, 'settings-' + settingsDigest()].filter(Boolean).join(':');
+
+// Lighter web bundle (see the file for what it swaps).
+trimWebBundle(config);
 
 module.exports = config;

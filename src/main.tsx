@@ -2,14 +2,23 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 import { SplashPage } from './pages/login/SplashPage';
+import { afterStartNow } from './pages/afterStartNow';
+import { loadAfterStart } from './pages/session';
 import { LoginStoreProvider } from './stores/LoginStoreContext';
+import { lazyPage } from './utils/lazyPage';
 import { AppNavigator } from './utils/navigation';
 import { forgetSignInOnFirstRun } from './utils/settings';
-import { Overlays } from './widgets/Overlays';
+import { AppRoot, startMetrics } from './widgets/AppRoot';
+
+// The toasts and the loading box come a moment after the first screen; what was shown
+// before they arrive is still there when they do.
+const Overlays = lazyPage('Overlays', () => loadAfterStart().then((m) => m.Overlays), {
+  quiet: true,
+  now: () => afterStartNow()?.Overlays ?? null,
+});
 
 // As the app starts, before any screen reads a token: the keychain outlives a reinstall,
 // and a first run must not begin half signed in. Settings calls wait for this.
@@ -34,14 +43,14 @@ export function MyApp() {
 /** The app: status bar, provider scope, then the shell. */
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+    <AppRoot>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <StatusBar style="dark" />
         <LoginStoreProvider>
           <MyApp />
         </LoginStoreProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
 

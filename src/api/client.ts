@@ -1,4 +1,4 @@
-import { showToast } from '../widgets/Toast';
+import { showToast } from '../widgets/toastState';
 
 // The HTTP core shared by the three REST clients. Each client object serves one request:
 // it reads its bearer token anew, sends the request on the global fetch, takes the reply

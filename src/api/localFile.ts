@@ -1,5 +1,5 @@
-import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
+import { openNamedFile, type NamedFile } from './nativeFile';
 
 // The file part of an upload. Expo's native fetch refuses React Native's {uri, name, type}
 // objects, so on phones the part is an expo-file-system File; in the browser it is the
@@ -30,20 +30,6 @@ export function forgetPickedFile(uri: string): void {
   picked.delete(uri);
 }
 
-// A File whose part name is the one the upload asks for, whatever the uri's own last segment.
-class NamedFile extends File {
-  private readonly partName: string;
-
-  constructor(uri: string, partName: string) {
-    super(uri);
-    this.partName = partName;
-  }
-
-  override get name(): string {
-    return this.partName;
-  }
-}
-
 function nativeUri(path: string): string {
   return path.startsWith('/') ? 'file://' + path : path;
 }
@@ -66,7 +52,7 @@ function nativePart(path: string): FilePart {
   const name = uploadFileName(path);
   let file: NamedFile;
   try {
-    file = new NamedFile(nativeUri(path), name);
+    file = openNamedFile(nativeUri(path), name);
   } catch (error) {
     throw new Error('cannot read the file ' + name + ': ' + (error instanceof Error ? error.message : String(error)));
   }

@@ -1,11 +1,26 @@
-import { HomeScreen } from './home/HomeScreen';
-import { Login } from './login/Login';
 import { push, pushAndRemoveAll, type PageResult, type PageTransition } from '../utils/navigation';
+import { lazyPage, preloadWhenIdle } from '../utils/lazyPage';
 import { settings, type TextKey } from '../utils/settings';
+import { afterStartNow } from './afterStartNow';
+
+// The home shell and the sign-in screen are fetched on first use: the splash and the guide
+// must not wait for everything the shell opens.
+export const loadAfterStart = () => import('./afterStart');
+const HomeShell = lazyPage('HomeScreen', () => loadAfterStart().then((m) => m.HomeScreen), {
+  now: () => afterStartNow()?.HomeScreen ?? null,
+});
+const LoginPage = lazyPage('Login', () => loadAfterStart().then((m) => m.Login), {
+  now: () => afterStartNow()?.Login ?? null,
+});
 
 /** Reset to the home shell: a clear-stack push of the home shell on its first tab. */
 export function resetToHome(transition?: PageTransition): void {
-  pushAndRemoveAll(HomeScreen, {}, transition);
+  pushAndRemoveAll(HomeShell, {}, transition);
+}
+
+/** In idle time after the first screen: the code of the home shell and everything it opens. */
+export function preloadAfterStart(): void {
+  preloadWhenIdle([() => HomeShell.preload(), () => loadAfterStart().then((m) => m.warmUp())]);
 }
 
 /** The logged-in test: the given key holds a non-empty text. */
@@ -16,5 +31,5 @@ export async function isLoggedIn(key: Extract<TextKey, 'token' | 'phone'> = 'tok
 
 /** The login redirect: opens the password sign-in screen. */
 export function loginRedirect(): Promise<PageResult> {
-  return push(Login, {});
+  return push(LoginPage, {});
 }

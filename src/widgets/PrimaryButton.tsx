@@ -2,8 +2,9 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ACCENT_BLUE } from './colors';
 
-export const ACCENT_BLUE = 'rgb(15,142,232)';
+export { ACCENT_BLUE };
 
 export interface PrimaryButtonProps {
   title: string;

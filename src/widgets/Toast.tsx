@@ -1,38 +1,21 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Observable, useObservable } from '../utils/observable';
+import { plainToast, resetPlainToast, showToast as showPlainToast } from './toastState';
 
 // The plain toast: a short centred text on translucent black. Drawn by the app root
 // so that it works the same on iOS, Android and web.
 
-const plain = new Observable<string | null>(null);
-let timer: ReturnType<typeof setTimeout> | null = null;
-
-// "Short" display length of the platform toasts.
-export const PLAIN_TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
+export { PLAIN_TOAST_MS, currentToast, subscribeToast } from './toastState';
 
 /** Shows one text as the plain toast; a newer toast replaces the one on show. */
 export function showToast(text: string): void {
-  if (timer) clearTimeout(timer);
-  plain.set(text);
-  timer = setTimeout(() => {
-    timer = null;
-    plain.set(null);
-  }, PLAIN_TOAST_MS);
-}
-
-/** The text on show, for tests. */
-export function currentToast(): string | null {
-  return plain.get();
-}
-
-export function subscribeToast(listener: (text: string | null) => void): () => void {
-  return plain.subscribe(listener);
+  showPlainToast(text);
 }
 
 export function ToastHost() {
-  const text = useObservable(plain);
+  const text = useObservable(plainToast);
   if (text === null) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
@@ -103,9 +86,7 @@ export function resetOverlayToasts(): void {
 
 /** Drops every toast, plain and overlay, with their timers (a test leaves none behind). */
 export function resetToasts(): void {
-  if (timer) clearTimeout(timer);
-  timer = null;
-  plain.set(null);
+  resetPlainToast();
   resetOverlayToasts();
 }
 

@@ -2,10 +2,10 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { resetToHome } from '../session';
+import { preloadAfterStart, resetToHome } from '../session';
 import { settings } from '../../utils/settings';
 import { CustomRoute } from '../../widgets/CustomRoute';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 
 const GUIDE_PICTURES = [
   require('../../../assets/images/guidepage_01.png'),
@@ -128,6 +128,7 @@ export function SplashPage() {
     mounted.current = true;
     _initAsync();
     getData(store);
+    preloadAfterStart();
     return () => {
       mounted.current = false;
       timer.current?.cancel();

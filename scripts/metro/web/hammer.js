@@ -1,0 +1,2 @@
+// The gesture handler's hammer.js backend is never switched on in this app.
+module.exports = {};

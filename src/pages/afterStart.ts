@@ -1,0 +1,21 @@
+// Everything past the first screen, behind one import(): the web build keeps it in one file
+// of its own, fetched in idle time after the splash or the guide is drawn. One boundary on
+// purpose: the bundler moves modules shared by two lazily loaded files into a common file
+// that loads with the start-up code, so pages and libraries stay static below this point.
+import * as ExpoImage from 'expo-image';
+import * as GestureHandler from 'react-native-gesture-handler';
+import * as Reanimated from 'react-native-reanimated';
+import * as Carousel from 'react-native-reanimated-carousel';
+import * as Svg from 'react-native-svg';
+
+export { HomeScreen } from './home/HomeScreen';
+export { Login } from './login/Login';
+export { Overlays } from '../widgets/Overlays';
+
+/**
+ * Runs the big libraries the home tab draws with, so that the first tap into the shell
+ * does not pay for their set-up (in the browser build modules run on first use).
+ */
+export function warmUp(): void {
+  for (const library of [GestureHandler, Reanimated, Carousel, Svg, ExpoImage]) void Object.keys(library);
+}

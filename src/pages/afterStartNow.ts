@@ -1,0 +1,7 @@
+import type * as AfterStart from './afterStart';
+
+// Phones get one bundle: the pages past the first screen are already there, so a lazy page
+// draws them at once instead of showing its placeholder for a frame.
+export function afterStartNow(): typeof AfterStart | null {
+  return require('./afterStart') as typeof AfterStart;
+}
