@@ -79,6 +79,14 @@ e2eTest('an ordinary customer reports two items with a photo for an existing sto
   const after = await ordersOf(stand, ACCOUNTS.payCustomer);
   assert.equal(after.length, before.length + 1);
   assert.equal(after[after.length - 1]!.status, 'STATUS_WAIT_AUDIT');
+
+  // The browser's back on that lone page leads to the home shell, as its back arrow does,
+  // and stays in the app.
+  const url = page.url();
+  await page.evaluate(() => history.back());
+  await page.getByTestId('order-progress').waitFor({ state: 'detached' });
+  await page.getByText('首页', { exact: true }).first().waitFor();
+  assert.equal(page.url(), url);
 });
 
 e2eTest('a new store through the city list and the new-store form is created once and reported for', async ({ page, stand, open }) => {

@@ -12,8 +12,8 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useMemo, type ComponentType } from 'react';
-import { Easing, Platform } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { BackHandler, Easing, Platform } from 'react-native';
 
 // Screens are pushed as page objects (a component and its props), not by route names:
 // the stack has a single route type and every pushed page lives in this registry, so
@@ -257,16 +257,21 @@ function hasBrowserHistory(): boolean {
   );
 }
 
+// Pages that answer back themselves (newest last), such as a page that a clear-stack push
+// left alone on the stack and whose back leads somewhere else.
+const backOwners: (() => void)[] = [];
+
 const browserBack = {
   guarded: false,
   ignoreNextPop: false,
   sync(): void {
     if (!hasBrowserHistory()) return;
     const depth = rootRoutes().length;
-    if (depth > 1 && !browserBack.guarded && !browserBack.ignoreNextPop) {
+    const wanted = depth > 1 || backOwners.length > 0;
+    if (wanted && !browserBack.guarded && !browserBack.ignoreNextPop) {
       window.history.pushState({ velmoroPages: true }, '');
       browserBack.guarded = true;
-    } else if (depth <= 1 && browserBack.guarded) {
+    } else if (!wanted && browserBack.guarded) {
       browserBack.guarded = false;
       browserBack.ignoreNextPop = true;
       window.history.back();
@@ -282,10 +287,51 @@ const browserBack = {
       const entry = top ? pages.get(idOf(top) ?? '') : undefined;
       // A page that back may not close (a progress page) stays.
       if (routes.length > 1 && !entry?.transition.modal) pop();
+      else if (routes.length <= 1) backOwners[backOwners.length - 1]?.();
     }
     browserBack.sync();
   },
 };
+
+/**
+ * The page answers back itself: the phone's back button, and the browser's back button
+ * when the page is the only one on the stack (with pages above it, back closes those).
+ */
+export function usePageBack(handler: () => void): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    const run = () => latest.current();
+    backOwners.push(run);
+    browserBack.sync();
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      run();
+      return true;
+    });
+    return () => {
+      sub.remove();
+      backOwners.splice(backOwners.indexOf(run), 1);
+      browserBack.sync();
+    };
+  }, []);
+}
+
+/**
+ * A guard for taps that open a page: while the page one tap opened is up, further taps
+ * open nothing, so a quick double tap gives one page.
+ */
+export function useOnePage(): (open: () => Promise<unknown>) => void {
+  const open = useRef(false);
+  return useCallback((push: () => Promise<unknown>) => {
+    if (open.current) return;
+    open.current = true;
+    push()
+      .catch(() => {})
+      .finally(() => {
+        open.current = false;
+      });
+  }, []);
+}
 
 function useBrowserBack(): void {
   useEffect(() => {

@@ -5,10 +5,9 @@ import { PopularRegion } from '../../json/PopularRegion';
 import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { push } from '../../utils/navigation';
+import { push, useOnePage } from '../../utils/navigation';
 import { useMounted } from '../my/useMounted';
 import { CartScreen } from '../store/CartScreen';
-import { useOnePage } from '../store/storeSteps';
 
 const COLUMNS = 4;
 const GAP = 10;

@@ -13,12 +13,11 @@ import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
-import { push } from '../../utils/navigation';
+import { push, useOnePage } from '../../utils/navigation';
 import { Utils, type CityListContext } from '../../utils/utils';
 import { PageBar } from '../my/pageBar';
 import { useMounted } from '../my/useMounted';
 import { CartScreen } from '../store/CartScreen';
-import { useOnePage } from '../store/storeSteps';
 import { HEADER_TAG, handleList, indexTags, loadFirstLetter } from './cityIndex';
 import { regionsOf } from './chooseCity';
 

@@ -110,6 +110,26 @@ describe('taps', () => {
     expect(stackNames()).toEqual(['First', orders]);
   });
 
+  test.each([
+    ['the new-report picture', '报修', 'Ordinary'],
+    ['the order picture', '订单进度', 'OrderProgress'],
+  ])('a quick double tap on %s opens one page', async (_, label, page) => {
+    await AsyncStorage.setItem('phone', '13800000000');
+    await mountApp(First, fakeStore({ getOrderNews: pending }));
+    fireEvent.press(screen.getByLabelText(label));
+    await press(screen.getByLabelText(label));
+    expect(stackNames()).toEqual(['First', page]);
+  });
+
+  test('once the page a tap opened is closed, the next tap opens it again', async () => {
+    await AsyncStorage.setItem('phone', '13800000000');
+    await mountApp(First, fakeStore({ getOrderNews: pending }));
+    await press(screen.getByLabelText('报修'));
+    await act(async () => pop());
+    await press(screen.getByLabelText('报修'));
+    expect(stackNames()).toEqual(['First', 'Ordinary']);
+  });
+
   test('the search bar and the product picture work signed out', async () => {
     await AsyncStorage.setItem('news', NEWS);
     await mountApp(First, fakeStore({ getOrderNews: pending }));

@@ -10,7 +10,7 @@ import { News } from '../../json/News';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { SimpleMarqueeController, SimpleMarqueeField } from '../../utils/simpleMarqueeField';
-import { push } from '../../utils/navigation';
+import { push, useOnePage } from '../../utils/navigation';
 import { isLoggedIn, loginRedirect } from '../session';
 import { settings } from '../../utils/settings';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
@@ -125,18 +125,23 @@ export function First() {
     };
   }, [store]);
 
-  const openNewReport = async () => {
-    const loggedIn = await isLoggedIn('phone');
-    const companyClass = await settings.getString('companyClass');
-    if (!loggedIn) loginRedirect();
-    else if (companyClass === 'BRAND_COMPANY') push(BrandCompanyStoreList, {});
-    else push(Ordinary, {});
-  };
+  // A quick double tap on an entry opens its page once.
+  const one = useOnePage();
 
-  const openOrders = async () => {
-    if (await isLoggedIn('phone')) push(OrderProgress, {});
-    else loginRedirect();
-  };
+  const openNewReport = () =>
+    one(async () => {
+      const loggedIn = await isLoggedIn('phone');
+      const companyClass = await settings.getString('companyClass');
+      if (!loggedIn) return loginRedirect();
+      if (companyClass === 'BRAND_COMPANY') return push(BrandCompanyStoreList, {});
+      return push(Ordinary, {});
+    });
+
+  const openOrders = () =>
+    one(async () => {
+      if (await isLoggedIn('phone')) return push(OrderProgress, {});
+      return loginRedirect();
+    });
 
   const openIntroduction = () => {
     const first = newsItems[0];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { push } from '../../utils/navigation';
+import { push, useOnePage } from '../../utils/navigation';
 import { SearchOrders } from '../order/searchOrders';
 
 const addIcon = require('../../../assets/images/add.png');
@@ -18,11 +18,12 @@ export function SearchIcon({ color = 'grey', size = 18 }: { color?: string; size
 
 /** The home tab's search bar; a tap opens the order search. */
 export function SAppBarSearch() {
+  const one = useOnePage();
   return (
     <View style={styles.bar}>
       <Pressable
         style={styles.box}
-        onPress={() => push(SearchOrders, {})}
+        onPress={() => one(() => push(SearchOrders, {}))}
         accessibilityRole="search"
         testID="home-search"
       >

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChevronLeft } from '../../utils/closeButton';
-import { push } from '../../utils/navigation';
+import { push, useOnePage, usePageBack } from '../../utils/navigation';
 import { TabBarWidget } from '../../widgets/TabBarWidget';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { resetToHome } from '../session';
@@ -14,8 +14,9 @@ const GREY = '#f5f5f5';
 
 /** The page's search bar: it takes no input, a tap opens the order search. */
 function SAppBarSearch() {
+  const one = useOnePage();
   return (
-    <Pressable style={styles.search} onPress={() => void push(SearchOrders, {})} accessibilityRole="search" testID="progress-search">
+    <Pressable style={styles.search} onPress={() => one(() => push(SearchOrders, {}))} accessibilityRole="search" testID="progress-search">
       <SearchIcon size={25} />
       <Text style={styles.hint} numberOfLines={1}>
         请输入订单号/店铺名称
@@ -28,14 +29,12 @@ function SAppBarSearch() {
 export function OrderProgress() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      resetToHome();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
-  // Any other way back (the browser's back button, a back swipe) lands on the home shell too.
+  // Back, also the browser's when a submitted report left this page alone on the stack.
+  usePageBack(resetToHome);
+  // No back swipe: it would fight the tab pager's sideways swipe, and a swipe turned into
+  // a reset half-way leaves the stack's gesture unfinished.
+  useEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+  // Any other way back (the browser's back button over pages above) lands on the home shell too.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {

@@ -4,7 +4,8 @@ import type { CustomerStore } from '../../json/CustomerStore';
 import type { LoginStore } from '../../stores/LoginStore';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
 import { useMounted } from '../my/useMounted';
-import { storesOf, useOnePage } from './storeSteps';
+import { storesOf } from './storeSteps';
+import { useOnePage } from '../../utils/navigation';
 
 // The store rows of the store-choice pages and the load they share.
 

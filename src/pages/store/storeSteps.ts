@@ -74,17 +74,3 @@ export function usePending(): [boolean, (work: () => Promise<boolean | void>) =>
   }, []);
   return [pending, run];
 }
-
-/** Opens one page at a time: taps while a page it opened is still up are ignored (a double tap opens one page). */
-export function useOnePage(): (open: () => Promise<unknown>) => void {
-  const open = useRef(false);
-  return useCallback((push: () => Promise<unknown>) => {
-    if (open.current) return;
-    open.current = true;
-    push()
-      .catch(() => {})
-      .finally(() => {
-        open.current = false;
-      });
-  }, []);
-}
