@@ -70,6 +70,11 @@ e2eTest('an order awaiting payment is paid through the demo sheet, which closes;
   await waitForStatus(stand, sn, 'STATUS_COMMENT');
   // The quote no longer offers a payment.
   assert.equal(await page.getByTestId('quote-pay').count(), 0);
+  // Back on "待支付", the list has been read again: the paid order is gone from it.
+  await page.evaluate(() => history.back());
+  await page.getByTestId('view-progress-four').waitFor({ state: 'detached' });
+  await page.getByTestId('order-card').filter({ hasText: sn }).waitFor({ state: 'detached' });
+  await page.getByText('待支付', { exact: true }).first().waitFor();
 });
 
 e2eTest('a cancelled payment leaves the sheet open with "支付已取消"', async ({ page, stand, open }) => {

@@ -1,5 +1,9 @@
 import { COMPLETE_STATUS_SET } from '../../stores/LoginStore';
-import { PagedList, REFRESH_PAUSE_MS, STATUS_LABELS, STATUS_SETS, getStatus } from './RefreshState';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { noteOrdersChanged } from './orderChanges';
+import { PagedList, REFRESH_PAUSE_MS, STATUS_LABELS, STATUS_SETS, getStatus, usePagedList } from './RefreshState';
 
 // ---- labels and status sets ----
 
@@ -338,4 +342,35 @@ test('mounted twice (a development double mount) the list starts afresh and bind
   a.calls[1]!.resolve(page(2));
   await flush();
   expect(ids(a.list)).toEqual([2]);
+});
+
+// ---- the lists below a detail view in which an order changed ----
+
+function ListProbe({ load }: { load: (page: number) => Promise<unknown> }) {
+  const { state } = usePagedList(load);
+  return <Text testID="probe">{state.items.map((o) => o.orderId).join(',')}</Text>;
+}
+
+test('a paid quote reloads a mounted list from page 1 at once; an unmounted list asks for nothing', async () => {
+  const l = loader();
+  const view = render(<ListProbe load={l.load} />);
+  await act(async () => {
+    l.calls[0]!.resolve(page(1, 2));
+    await flush();
+  });
+  expect(screen.getByTestId('probe')).toHaveTextContent('1,2');
+  await act(async () => {
+    noteOrdersChanged();
+    await flush();
+  });
+  expect(l.pages()).toEqual([1, 1]);
+  await act(async () => {
+    l.calls[1]!.resolve(page(3));
+    await flush();
+  });
+  expect(screen.getByTestId('probe')).toHaveTextContent('3');
+
+  view.unmount();
+  noteOrdersChanged();
+  expect(l.pages()).toEqual([1, 1]);
 });

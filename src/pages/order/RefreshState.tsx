@@ -3,6 +3,7 @@ import { OrderItem } from '../../json/Orderitem';
 import { COMPLETE_STATUS_SET } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
+import { orderChanges } from './orderChanges';
 import { PagedOrderListView } from './orderListView';
 import { ViewProgress } from './viewProgress';
 
@@ -201,6 +202,11 @@ export class PagedList {
     void this.loadData(1);
   }
 
+  /** Loads page 1 again at once (the orders changed meanwhile); a list without a loader stays as it is. */
+  reload(): void {
+    if (this.loader && !this.disposed) this.restart(this.loader);
+  }
+
   /** Ends a refresh pause early; the refresh then finds its flag cleared and reloads nothing. */
   private cancelPause(): void {
     const pause = this.pause;
@@ -223,7 +229,11 @@ export function usePagedList(loader: PageLoader | null): { list: PagedList; stat
   const list = ref.current;
   useEffect(() => {
     list.start();
-    return () => list.dispose();
+    const stopWatching = orderChanges.subscribe(() => list.reload());
+    return () => {
+      stopWatching();
+      list.dispose();
+    };
   }, [list]);
   const state = useSyncExternalStore(list.subscribe, list.getSnapshot);
   return { list, state };

@@ -7,6 +7,7 @@ import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
 import { useMounted } from '../my/useMounted';
 import { PAID_RESULT, PayModal } from '../pay/payModal';
 import { QuoteCard } from './detailCards';
+import { noteOrdersChanged } from './orderChanges';
 import { SingleTabPage } from './singleTab';
 
 export interface ViewProgressFourProps {
@@ -55,6 +56,7 @@ export function ViewProgressFour({ quote, status, orderId }: ViewProgressFourPro
       const result = await push(PayModal, { amount: quote.totalPrice, orderId, quoteId: quote.id });
       if (result === PAID_RESULT) {
         paidQuotes.add(quote.id);
+        noteOrdersChanged();
         if (mounted.current) setPaid(true);
       }
     } finally {
