@@ -4,11 +4,13 @@ import { act, render } from '@testing-library/react-native';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React, { type ComponentType } from 'react';
+import { Text } from 'react-native';
 import { config } from '../src/config';
 import { LoginStore } from '../src/stores/LoginStore';
 import { LoginStoreProvider } from '../src/stores/LoginStoreContext';
-import { AppNavigator } from '../src/utils/navigation';
+import { AppNavigator, push, type PageResult } from '../src/utils/navigation';
 import { Overlays } from '../src/widgets/Overlays';
+import * as Toast from '../src/widgets/Toast';
 import { resetOverlayToasts } from '../src/widgets/Toast';
 
 export interface Seen {
@@ -158,4 +160,37 @@ export function serveEachTest(take: (server: TestServer) => void): void {
     await server?.close();
     server = null;
   });
+}
+
+/** A first page for the page under test to be pushed over. */
+export function Below() {
+  return <Text>below</Text>;
+}
+
+/**
+ * The texts of the notice toasts each test shows, emptied before each test. Call it after
+ * serveEachTest, whose clean-up takes the spy away again.
+ */
+export function collectNoticeToasts(): string[] {
+  const texts: string[] = [];
+  beforeEach(() => {
+    texts.length = 0;
+    jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void texts.push(text));
+  });
+  return texts;
+}
+
+/**
+ * Pushes a page inside act(); the record fills in when that page closes. Each call has its
+ * own record, so a page left over from an earlier test settles into that test's record.
+ */
+export async function pushForResult<P extends object>(component: ComponentType<P>, props: P) {
+  const record = { closed: false, value: undefined as PageResult };
+  await act(async () => {
+    void push(component, props).then((v) => {
+      record.closed = true;
+      record.value = v;
+    });
+  });
+  return record;
 }

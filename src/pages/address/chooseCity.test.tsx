@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 import { push, stackNames } from '../../utils/navigation';
-import { mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
+import { Below, mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 import { ChooseCity } from './chooseCity';
 
 const CONFIG = 'GET /v3/customersapp/common-config';
@@ -12,10 +10,6 @@ let server: TestServer;
 serveEachTest((s) => {
   server = s;
 });
-
-function Below() {
-  return <Text>below</Text>;
-}
 
 const TREE = { regions: [{ id: 330000, name: '浙江省', parentId: null, children: [{ id: 330100, name: '杭州市', parentId: 330000 }] }] };
 const POPULAR = {

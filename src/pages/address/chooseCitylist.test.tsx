@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList } from 'react-native';
 import { Region } from '../../json/Region';
 import { push, stackNames } from '../../utils/navigation';
-import { mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
+import { Below, mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 import { ChooseCitylist, GROUP_HEADER_HEIGHT, ROW_HEIGHT, layoutOf } from './chooseCitylist';
 import { HEADER_TAG } from './cityIndex';
 
@@ -16,10 +15,6 @@ let server: TestServer;
 serveEachTest((s) => {
   server = s;
 });
-
-function Below() {
-  return <Text>below</Text>;
-}
 
 const province = (id: number, name: string | null) => ({ id, name, parentId: null, children: [{ id: id + 100, name: (name ?? '') + '一市', parentId: id }] });
 const REGION_LIST = { regions: [province(440000, '广东省'), province(110000, '北京市'), province(990000, '1号特区'), province(820000, '澳门特别行政区'), province(120000, '天津市')] };

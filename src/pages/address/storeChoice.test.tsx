@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { Address } from '../../json/Address';
 import { Contact } from '../../json/Contact';
 import { CustomerStore } from '../../json/CustomerStore';
 import { pop, push, stackNames } from '../../utils/navigation';
-import * as Toast from '../../widgets/Toast';
-import { mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
+import { Below, collectNoticeToasts, mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 import { AlreadyStoresScreen } from '../store/alreadyStoresScreen';
 import { BrandCompanyStoreList } from './brandCompanyStoreList';
 import { Ordinary } from './ordinary_user';
@@ -19,20 +17,12 @@ const ADD_STORE = 'POST /v3/customersapp/users/me/stores';
 const CONFIG = 'GET /v3/customersapp/common-config';
 
 let server: TestServer;
-let toasts: string[];
 
 serveEachTest((s) => {
   server = s;
 });
 
-beforeEach(() => {
-  toasts = [];
-  jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void toasts.push(text));
-});
-
-function Below() {
-  return <Text>below</Text>;
-}
+const toasts = collectNoticeToasts();
 
 const STORE_LIST = {
   content: [

@@ -1,20 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { push, useOnePage } from '../../utils/navigation';
+import { SearchIcon } from '../../widgets/SearchIcon';
 import { SearchOrders } from '../order/searchOrders';
 
 const addIcon = require('../../../assets/images/add.png');
-
-/** The grey magnifier of the search boxes. */
-export function SearchIcon({ color = 'grey', size = 18 }: { color?: string; size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2.2} fill="none" />
-      <Path d="m15.5 15.5 5 5" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 /** The home tab's search bar; a tap opens the order search. */
 export function SAppBarSearch() {

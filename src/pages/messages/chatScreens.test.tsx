@@ -1,22 +1,17 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import * as ImagePicker from 'expo-image-picker';
 import fs from 'node:fs';
 import os from 'node:os';
 import nodePath from 'node:path';
-import React from 'react';
-import { Text } from 'react-native';
-import { WebSocket as WS } from 'ws';
-import { config } from '../../config';
 import { push, stackNames } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
-import * as Toast from '../../widgets/Toast';
 import { LOCAL_ECHO_ID } from './chatRecords';
 import { MessageList } from './message_list';
 import { OverdueUrgeReplyPage } from './overdueUrgeReplyPage';
-import { mountPage, restoreConfig, settle, startServer, type TestServer } from '../../../test/testHarness';
-import { settleFrames, startStompServer, type StompTestServer } from '../../../test/stompTestServer';
-import { resetOverlayToasts } from '../../widgets/Toast';
+import { chatStandEachTest } from '../../../test/chatTesting';
+import { Below, collectNoticeToasts, mountPage, settle, type TestServer } from '../../../test/testHarness';
+import { settleFrames, type StompTestServer } from '../../../test/stompTestServer';
 
 jest.mock('expo-file-system', () => require('../../../test/testFileSystem'));
 jest.mock('expo-image-picker', () => require('../../../test/testImagePicker'));
@@ -32,9 +27,7 @@ const camera = ImagePicker.launchCameraAsync as jest.Mock;
 let http: TestServer;
 let stomp: StompTestServer;
 let logs: string[];
-let toasts: string[];
 let dir: string;
-const savedWebSocket = (globalThis as { WebSocket?: unknown }).WebSocket;
 
 beforeAll(() => {
   dir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'chat-'));
@@ -42,36 +35,19 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+chatStandEachTest(NOW, (s) => {
+  http = s.http;
+  stomp = s.stomp;
+  logs = s.logs;
+});
+
+const toasts = collectNoticeToasts();
+
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(NOW);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
-  toasts = [];
-  jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void toasts.push(text));
-  resetOverlayToasts();
   camera.mockReset();
-  http = await startServer();
-  stomp = await startStompServer();
-  config.serviceApiBaseUrl = http.url;
-  config.zorvatApiBaseUrl = http.url + '/zorvat/';
-  config.zorvatStompUrl = stomp.url;
-  (globalThis as { WebSocket?: unknown }).WebSocket = WS;
   await settings.setString('accessToken', 'zvt-token');
   await settings.setString('userid', ME);
   await settings.setString('username', '张伟');
-});
-
-afterEach(async () => {
-  // The page goes away before its servers, so its channel closes as it would in the app.
-  cleanup();
-  await stomp.stop();
-  await http.close();
-  (globalThis as { WebSocket?: unknown }).WebSocket = savedWebSocket;
-  resetOverlayToasts();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  restoreConfig();
 });
 
 function record(id: string, content: unknown, extra: Record<string, unknown> = {}) {
@@ -96,10 +72,6 @@ function textOf(node: ReactTestInstance | string): string {
 /** The rows' texts without their time lines, index 0 (the newest, drawn at the bottom) first. */
 function rows(): string[] {
   return screen.queryAllByTestId('chat-row').map((r) => textOf(r).replace(/^\d{4}年\d\d月\d\d \d\d:\d\d:\d\d/, ''));
-}
-
-function Below() {
-  return <Text>below</Text>;
 }
 
 /** Opens a page over a first page and lets its channel connect and subscribe; `closed` is the page's result. */

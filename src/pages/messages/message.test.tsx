@@ -1,14 +1,11 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import { WebSocket as WS } from 'ws';
-import { config } from '../../config';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigatorKey, stackNames } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
-import * as Toast from '../../widgets/Toast';
-import { resetOverlayToasts } from '../../widgets/Toast';
 import { Message } from './message';
 import { OverdueUrgeReplyPage } from './overdueUrgeReplyPage';
-import { mountPage, restoreConfig, settle, startServer, type TestServer } from '../../../test/testHarness';
-import { settleFrames, startStompServer, type StompTestServer } from '../../../test/stompTestServer';
+import { chatStandEachTest } from '../../../test/chatTesting';
+import { collectNoticeToasts, mountPage, settle, type TestServer } from '../../../test/testHarness';
+import { settleFrames, type StompTestServer } from '../../../test/stompTestServer';
 
 jest.mock('expo-file-system', () => require('../../../test/testFileSystem'));
 jest.mock('expo-image-picker', () => require('../../../test/testImagePicker'));
@@ -22,8 +19,6 @@ const CONFIG = { sale: 'zs_sale', customerService: 'zs_cs', expediteOrder: 'zs_n
 
 let http: TestServer;
 let stomp: StompTestServer;
-let toasts: string[];
-const savedWebSocket = (globalThis as { WebSocket?: unknown }).WebSocket;
 
 function group(id: string, name: string, extra: Record<string, unknown> = {}) {
   return {
@@ -37,35 +32,19 @@ function group(id: string, name: string, extra: Record<string, unknown> = {}) {
 
 const GROUPS = [group('g-cs', '专属客服', { red: 2 }), group('g-site', '维修群', { red: 0 }), group('g-sale', '专属销售')];
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(NOW);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void toasts.push(text));
-  resetOverlayToasts();
-  http = await startServer();
-  stomp = await startStompServer();
-  config.serviceApiBaseUrl = http.url;
-  config.zorvatApiBaseUrl = http.url + '/zorvat/';
-  config.zorvatStompUrl = stomp.url;
-  (globalThis as { WebSocket?: unknown }).WebSocket = WS;
+chatStandEachTest(NOW, (s) => {
+  http = s.http;
+  stomp = s.stomp;
+});
+
+const toasts = collectNoticeToasts();
+
+beforeEach(() => {
   http.on('GET /v3/customersapp/zorvat/customer-service-config', { body: CONFIG });
   http.on('GET /zorvat/users/zu_me/im-groups', { body: GROUPS });
   http.on('GET /zorvat/im-groups/g-cs/messages', { body: [] });
   http.on('POST /zorvat/im-groups', { body: { id: 'g-new' } });
   http.on('GET /zorvat/im-groups/g-new/messages', { body: [] });
-});
-
-afterEach(async () => {
-  cleanup();
-  await stomp.stop();
-  await http.close();
-  (globalThis as { WebSocket?: unknown }).WebSocket = savedWebSocket;
-  resetOverlayToasts();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  restoreConfig();
 });
 
 async function signedIn() {

@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { LmPhotoPickerTool } from '../../utils/lmPhotoPickerTool';
 import { useNavigator } from '../../utils/navigation';
 import { showLoadingDialog } from '../../utils/netLoadingDialog';
+import { CountedTextBox } from '../../widgets/CountedTextBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showNoticeToast } from '../../widgets/Toast';
 import { PageBar } from './pageBar';
@@ -96,22 +97,13 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
       <PageBar title={texts.title} leading={<CloseButtonUtils color="#000" />} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{texts.contentLabel}</Text>
-        <View style={styles.box}>
-          <TextInput
-            testID="feedback-text"
-            style={[styles.input, noFocusRing]}
-            value={text}
-            onChangeText={setText}
-            placeholder={texts.placeholder}
-            placeholderTextColor="#bbb"
-            multiline
-            numberOfLines={10}
-            maxLength={MAX_LENGTH}
-            textAlignVertical="top"
-            underlineColorAndroid="transparent"
-          />
-          <Text style={styles.counter}>{text.length + '/' + MAX_LENGTH}</Text>
-        </View>
+        <CountedTextBox
+          testID="feedback-text"
+          value={text}
+          onChangeText={setText}
+          placeholder={texts.placeholder}
+          maxLength={MAX_LENGTH}
+        />
         <View style={styles.pictureRow}>
           <Text style={styles.pictureLabel}>{texts.picturesLabel}</Text>
           <Text style={styles.hint}>(选填,提供问题截图)</Text>
@@ -135,25 +127,10 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
   );
 }
 
-// The field sits in its own white box; the browser's focus outline would draw a second one.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 60 },
   label: { fontSize: 14, color: '#000', marginBottom: 10 },
-  box: {
-    height: 150,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#ddd',
-    borderRadius: 10,
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 24,
-  },
-  input: { flex: 1, fontSize: 15, color: '#000', padding: 0 },
-  counter: { position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: '#999' },
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 10 },
   pictureLabel: { fontSize: 14, color: '#000' },
   hint: { fontSize: 13, color: '#999', marginLeft: 4 },

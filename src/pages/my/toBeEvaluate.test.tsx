@@ -1,27 +1,29 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { OrderItem } from '../../json/Orderitem';
 import { RepairItem } from '../../json/RepairItem';
-import { push, stackNames } from '../../utils/navigation';
+import { stackNames } from '../../utils/navigation';
 import * as Toast from '../../widgets/Toast';
 import { ToBeEvaluate, missingRating, type Ratings } from './toBeEvaluate';
-import { mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
+import {
+  Below,
+  collectNoticeToasts,
+  mountPage,
+  pushForResult,
+  serveEachTest,
+  settle,
+  type TestServer,
+} from '../../../test/testHarness';
 
 const COMMENT = 'POST /v3/customersapp/orders/10020/customer-comment';
 
 let server: TestServer;
-let notices: string[];
-let result: { closed: boolean; value: string | undefined };
+let result: Awaited<ReturnType<typeof pushForResult>>;
 
 serveEachTest((s) => {
   server = s;
 });
 
-beforeEach(() => {
-  notices = [];
-  jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void notices.push(text));
-});
+const notices = collectNoticeToasts();
 
 const ORDER = new OrderItem({
   orderId: 10020,
@@ -31,20 +33,9 @@ const ORDER = new OrderItem({
   ],
 });
 
-function Below() {
-  return <Text>below</Text>;
-}
-
 async function openForm(order = ORDER) {
   await mountPage(Below);
-  const mine = { closed: false, value: undefined as string | undefined };
-  result = mine;
-  await act(async () => {
-    void push(ToBeEvaluate, { order }).then((v) => {
-      mine.closed = true;
-      mine.value = v;
-    });
-  });
+  result = await pushForResult(ToBeEvaluate, { order });
   await settle(() => screen.queryByTestId('evaluate-submit') !== null);
 }
 

@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OrderItem } from '../../json/Orderitem';
 import type { RepairItem } from '../../json/RepairItem';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { useNavigator } from '../../utils/navigation';
+import { CountedTextBox } from '../../widgets/CountedTextBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { StarRating } from '../../widgets/StarRating';
 import { showNoticeToast } from '../../widgets/Toast';
@@ -125,22 +126,14 @@ export function ToBeEvaluate({ order }: { order: OrderItem }) {
               <View style={styles.divider} />
             </View>
           ))}
-          <View style={styles.box}>
-            <TextInput
-              testID="evaluate-comment"
-              style={[styles.input, noFocusRing]}
-              value={comment}
-              onChangeText={setComment}
-              placeholder="请输入您的评价内容"
-              placeholderTextColor="#bbb"
-              multiline
-              numberOfLines={10}
-              maxLength={MAX_COMMENT_LENGTH}
-              textAlignVertical="top"
-              underlineColorAndroid="transparent"
-            />
-            <Text style={styles.counter}>{comment.length + '/' + MAX_COMMENT_LENGTH}</Text>
-          </View>
+          <CountedTextBox
+            testID="evaluate-comment"
+            style={styles.box}
+            value={comment}
+            onChangeText={setComment}
+            placeholder="请输入您的评价内容"
+            maxLength={MAX_COMMENT_LENGTH}
+          />
           <PrimaryButton
             testID="evaluate-submit"
             title="提交"
@@ -153,9 +146,6 @@ export function ToBeEvaluate({ order }: { order: OrderItem }) {
     </View>
   );
 }
-
-// The field sits in its own bordered box; the browser's focus outline would draw a second one.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
@@ -171,18 +161,6 @@ const styles = StyleSheet.create({
   panel: { marginTop: 10, backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 15, paddingTop: 10 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   ratingLabel: { width: 120, fontSize: 16, color: '#000' },
-  box: {
-    marginTop: 50,
-    height: 150,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#ddd',
-    borderRadius: 10,
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 24,
-  },
-  input: { flex: 1, fontSize: 15, color: '#000', padding: 0 },
-  counter: { position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: '#999' },
+  box: { marginTop: 50 },
   submit: { marginTop: 30, marginBottom: 60, marginHorizontal: 15 },
 });

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showBottomSheet } from '../../utils/bottomSheetWidget';
 import { CloseButtonUtils } from '../../utils/closeButton';
+import { CountedTextBox } from '../../widgets/CountedTextBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showToast } from '../../widgets/Toast';
 import { Chevron } from '../my/chevron';
@@ -49,31 +50,19 @@ export function Reject() {
         </Pressable>
         <View style={styles.body}>
           <Text style={styles.textLabel}>驳回理由:</Text>
-          <View style={styles.box}>
-            <TextInput
-              testID="reject-text"
-              style={[styles.input, noFocusRing]}
-              value={text}
-              onChangeText={setText}
-              placeholder="请输入您的驳回理由"
-              placeholderTextColor="#bbb"
-              multiline
-              numberOfLines={10}
-              maxLength={MAX_REASON_LENGTH}
-              textAlignVertical="top"
-              underlineColorAndroid="transparent"
-            />
-            <Text style={styles.counter}>{text.length + '/' + MAX_REASON_LENGTH}</Text>
-          </View>
+          <CountedTextBox
+            testID="reject-text"
+            value={text}
+            onChangeText={setText}
+            placeholder="请输入您的驳回理由"
+            maxLength={MAX_REASON_LENGTH}
+          />
           <PrimaryButton testID="reject-submit" title="提交" onPress={() => showToast('提交成功')} style={styles.submit} />
         </View>
       </View>
     </SafeAreaView>
   );
 }
-
-// The field sits in its own bordered box; the browser's focus outline would draw a second one.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
@@ -94,17 +83,5 @@ const styles = StyleSheet.create({
   reason: { flexShrink: 1, fontSize: 15, color: '#999', marginLeft: 12, marginRight: 6 },
   body: { paddingHorizontal: 20 },
   textLabel: { marginTop: 20, marginBottom: 10, fontSize: 18, color: '#000' },
-  box: {
-    height: 150,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#ddd',
-    borderRadius: 10,
-    backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 24,
-  },
-  input: { flex: 1, fontSize: 15, color: '#000', padding: 0 },
-  counter: { position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: '#999' },
   submit: { marginTop: 30 },
 });

@@ -1,43 +1,33 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alipay, NOT_INSTALLED_MEMO } from '../../utils/alipay';
-import { push, stackNames } from '../../utils/navigation';
+import { stackNames } from '../../utils/navigation';
 import * as Toast from '../../widgets/Toast';
 import { PAID_RESULT, PayModal } from './payModal';
-import { mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
+import {
+  Below,
+  collectNoticeToasts,
+  mountPage,
+  pushForResult,
+  serveEachTest,
+  settle,
+  type TestServer,
+} from '../../../test/testHarness';
 
 const PAY = 'POST /v3/customersapp/orders/10012/quotes/7003/alipay-pay';
 const SIGNED = 'app_id=2021&biz_content=' + encodeURIComponent(JSON.stringify({ total_amount: '326.50' })) + '&sign=abc';
 
 let server: TestServer;
-let notices: string[];
-let result: { closed: boolean; value: string | undefined };
+let result: Awaited<ReturnType<typeof pushForResult>>;
 
 serveEachTest((s) => {
   server = s;
 });
 
-beforeEach(() => {
-  notices = [];
-  jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void notices.push(text));
-});
-
-function Below() {
-  return <Text>below</Text>;
-}
+const notices = collectNoticeToasts();
 
 async function openSheet(amount: string | null = '326.50') {
   await mountPage(Below);
-  // Each test's own record: a page left over from an earlier test settles into its own.
-  const mine = { closed: false, value: undefined as string | undefined };
-  result = mine;
-  await act(async () => {
-    void push(PayModal, { amount, orderId: 10012, quoteId: 7003 }).then((v) => {
-      mine.closed = true;
-      mine.value = v;
-    });
-  });
+  result = await pushForResult(PayModal, { amount, orderId: 10012, quoteId: 7003 });
   await settle(() => screen.queryByTestId('pay-now') !== null);
 }
 

@@ -1,32 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 import { Children } from '../../json/Children';
 import { Region } from '../../json/Region';
 import { pop, push, stackNames } from '../../utils/navigation';
-import * as Toast from '../../widgets/Toast';
-import { mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
+import { Below, collectNoticeToasts, mountPage, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 import { CartScreen } from './CartScreen';
 
 const STORES = 'POST /v3/customersapp/users/me/stores';
 const REGIONS = 'GET /v3/commons/available-regions';
 
 let server: TestServer;
-let toasts: string[];
 
 serveEachTest((s) => {
   server = s;
 });
 
-beforeEach(() => {
-  toasts = [];
-  jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void toasts.push(text));
-});
-
-function Below() {
-  return <Text>below</Text>;
-}
+const toasts = collectNoticeToasts();
 
 // 朝阳市 stands under 辽宁省 and, later in the tree, under 北京市.
 const TREE = {

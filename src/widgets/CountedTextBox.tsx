@@ -1,0 +1,57 @@
+import React from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+// The field sits in its own bordered box; the browser's focus outline would draw a second one.
+export const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+/** A bordered multi-line text box with an "n/MAX" counter in its corner. */
+export function CountedTextBox({
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  testID,
+  style,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength: number;
+  testID?: string;
+  /** Overrides of the box, e.g. its margins. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.box, style]}>
+      <TextInput
+        testID={testID}
+        style={[styles.input, noFocusRing]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#bbb"
+        multiline
+        numberOfLines={10}
+        maxLength={maxLength}
+        textAlignVertical="top"
+        underlineColorAndroid="transparent"
+      />
+      <Text style={styles.counter}>{value.length + '/' + maxLength}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 150,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#ddd',
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 24,
+  },
+  input: { flex: 1, fontSize: 15, color: '#000', padding: 0 },
+  counter: { position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: '#999' },
+});
