@@ -6,7 +6,7 @@ import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push, useOnePage } from '../../utils/navigation';
-import { useMounted } from '../my/useMounted';
+import { useMounted } from '../../utils/useMounted';
 import { CartScreen } from '../store/CartScreen';
 
 const COLUMNS = 4;

@@ -16,7 +16,7 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { push, useOnePage } from '../../utils/navigation';
 import { Utils, type CityListContext } from '../../utils/utils';
 import { PageBar } from '../my/pageBar';
-import { useMounted } from '../my/useMounted';
+import { useMounted } from '../../utils/useMounted';
 import { CartScreen } from '../store/CartScreen';
 import { HEADER_TAG, handleList, indexTags, loadFirstLetter } from './cityIndex';
 import { regionsOf } from './chooseCity';

@@ -26,6 +26,7 @@ import { takePhoto } from '../../utils/lmPhotoPickerTool';
 import { push, useNavigator } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
 import { settings } from '../../utils/settings';
+import { useMounted } from '../../utils/useMounted';
 import { showNoticeToast } from '../../widgets/Toast';
 import {
   belongsToChat,
@@ -46,7 +47,7 @@ import { Complaint } from './complaint';
 // echo goes in front of the array and shows at the bottom, the history goes behind it;
 // nothing is ever re-sorted, and each row is memoised on its record.
 
-export const MAX_INPUT = 200;
+const MAX_INPUT = 200;
 const BACKGROUND = '#F2F3F5';
 
 const images = {
@@ -62,7 +63,7 @@ interface Item {
   record: ChatRecord;
 }
 
-export type ChatConversationProps =
+type ChatConversationProps =
   | { kind: 'group'; title: string; groupId: string }
   | { kind: 'service'; title: string; counterpart: string | null | undefined };
 
@@ -79,13 +80,12 @@ export function ChatConversation(props: ChatConversationProps) {
   const [ownName, setOwnName] = useState('');
   const [ownId, setOwnId] = useState('');
   const [panelHidden, setPanelHidden] = useState(true);
-  const [groupId, setGroupId] = useState(props.kind === 'group' ? props.groupId : '');
 
   // The frame handler and the async steps read these, not the state of an old render.
   const ownIdRef = useRef('');
-  const groupIdRef = useRef(groupId);
+  const groupIdRef = useRef(props.kind === 'group' ? props.groupId : '');
   const channelRef = useRef<ChatChannel | null>(null);
-  const goneRef = useRef(false);
+  const mounted = useMounted();
   const inputRef = useRef<TextInput>(null);
   const keys = useRef({ used: new Set<string>(), next: 0 });
 
@@ -114,7 +114,7 @@ export function ChatConversation(props: ChatConversationProps) {
   const flushLive = useCallback(() => {
     frame.current = null;
     const newest = takePending();
-    if (newest.length > 0 && !goneRef.current) setItems((list) => [...newest, ...list]);
+    if (newest.length > 0 && mounted.current) setItems((list) => [...newest, ...list]);
   }, []);
   const insertLive = useCallback(
     (record: ChatRecord) => {
@@ -139,7 +139,7 @@ export function ChatConversation(props: ChatConversationProps) {
         // The client has shown the server's message; the list keeps what it holds.
         return;
       }
-      if (goneRef.current) return;
+      if (!mounted.current) return;
       const history = historyFromReply(reply);
       if (history === null) return;
       const added = history.map(itemOf);
@@ -158,11 +158,10 @@ export function ChatConversation(props: ChatConversationProps) {
       } catch {
         return;
       }
-      if (goneRef.current) return;
+      if (!mounted.current) return;
       const id = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).id : undefined;
       if (typeof id !== 'string' || id === '') return;
       groupIdRef.current = id;
-      setGroupId(id);
       void getGroupData(id);
     },
     [store, title, getGroupData],
@@ -174,7 +173,7 @@ export function ChatConversation(props: ChatConversationProps) {
       settings.getString('userid'),
       settings.getString('username'),
     ]);
-    if (goneRef.current) return;
+    if (!mounted.current) return;
     ownIdRef.current = userId ?? '';
     setOwnId(userId ?? '');
     setOwnName(username ?? '');
@@ -184,7 +183,7 @@ export function ChatConversation(props: ChatConversationProps) {
       accessToken: accessToken ?? '',
       userId: userId ?? '',
       onMessage: (record) => {
-        if (!goneRef.current && belongsToChat(record, ownIdRef.current, groupIdRef.current)) insertLive(record);
+        if (mounted.current && belongsToChat(record, ownIdRef.current, groupIdRef.current)) insertLive(record);
       },
     });
     channelRef.current = channel;
@@ -193,12 +192,10 @@ export function ChatConversation(props: ChatConversationProps) {
   }, []);
 
   useEffect(() => {
-    goneRef.current = false;
     initData().catch(() => {
       // An unreadable settings store leaves the chat empty and unconnected.
     });
     return () => {
-      goneRef.current = true;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       channelRef.current?.close();
       channelRef.current = null;
@@ -218,8 +215,6 @@ export function ChatConversation(props: ChatConversationProps) {
     return true;
   };
 
-  const _showToast = (message: string) => showNoticeToast(message);
-
   const sendTxt = () => {
     const content = text;
     // A message that could not go out stays in the box, so nothing typed is lost.
@@ -228,14 +223,10 @@ export function ChatConversation(props: ChatConversationProps) {
 
   const onSendPress = () => {
     if (text === '') {
-      _showToast('请输入文字');
+      showNoticeToast('请输入文字');
       return;
     }
     sendTxt();
-  };
-
-  const sendImage = (url: string) => {
-    deliver(url, IMAGE_TYPE);
   };
 
   const loadImage = async (path: string) => {
@@ -247,11 +238,11 @@ export function ChatConversation(props: ChatConversationProps) {
     } finally {
       forgetPickedFile(path);
     }
-    if (goneRef.current) return;
+    if (!mounted.current) return;
     const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).url : undefined;
     // No address, no picture to send.
     if (typeof url !== 'string' || url === '') return;
-    sendImage(url);
+    deliver(url, IMAGE_TYPE);
   };
 
   const takePicture = async () => {
@@ -261,7 +252,7 @@ export function ChatConversation(props: ChatConversationProps) {
     } catch {
       return;
     }
-    if (!photo || goneRef.current) return;
+    if (!photo || !mounted.current) return;
     void loadImage(photo.uri);
   };
 
@@ -331,7 +322,6 @@ export function ChatConversation(props: ChatConversationProps) {
             inverted
             keyExtractor={keyOf}
             renderItem={_renderList}
-            extraData={groupId}
             // A few screens of rows at a time: a 1000-message history mounts a handful.
             initialNumToRender={12}
             maxToRenderPerBatch={8}

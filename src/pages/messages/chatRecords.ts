@@ -100,17 +100,7 @@ export function previewOf(latest: LatestMessage | null): string {
 }
 
 function copyOf(group: ImGroupsList, changes: Partial<ImGroupsList>): ImGroupsList {
-  return Object.assign(
-    new ImGroupsList({
-      creator: group.creator,
-      id: group.id,
-      latestMessage: group.latestMessage,
-      name: group.name,
-      red: group.red,
-      profilePhoto: group.profilePhoto,
-    }),
-    changes,
-  );
+  return new ImGroupsList({ ...group, ...changes });
 }
 
 /**

@@ -6,6 +6,7 @@ import { useLoginStore } from '../../stores/LoginStoreContext';
 import { createChatChannel, type ChatChannel, type ChatRecord } from '../../utils/chatChannel';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
+import { useMounted } from '../../utils/useMounted';
 import { showNoticeToast } from '../../widgets/Toast';
 import { PageBar } from '../my/pageBar';
 import { Chevron } from '../my/chevron';
@@ -33,7 +34,7 @@ export function Message() {
   const store = useLoginStore();
   const [groups, setGroups] = useState<readonly ImGroupsList[]>([]);
   const [config, setConfig] = useState<ServiceConfig | null>(null);
-  const gone = useRef(false);
+  const mounted = useMounted();
   const ownId = useRef<string | null>(null);
   const channel = useRef<ChatChannel | null>(null);
   const pending = useRef<ChatRecord[]>([]);
@@ -41,21 +42,21 @@ export function Message() {
 
   const initRedData = useCallback(async () => {
     const [accessToken, userId] = await Promise.all([settings.getString('accessToken'), settings.getString('userid')]);
-    if (gone.current) return;
+    if (!mounted.current) return;
     ownId.current = userId;
     if (accessToken === null || accessToken === '') void loginRedirect();
     const c = createChatChannel({
       accessToken: accessToken ?? '',
       userId: userId ?? '',
       onMessage: (record) => {
-        if (gone.current) return;
+        if (!mounted.current) return;
         // One render per frame however many records a burst brings, in arrival order.
         pending.current.push(record);
         frame.current ??= requestAnimationFrame(() => {
           frame.current = null;
           const records = pending.current;
           pending.current = [];
-          if (!gone.current) setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list));
+          if (mounted.current) setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list));
         });
       },
     });
@@ -72,7 +73,7 @@ export function Message() {
       // The client has shown the server's message (or there is no chat identity yet).
       return;
     }
-    if (gone.current || !Array.isArray(reply)) return;
+    if (!mounted.current || !Array.isArray(reply)) return;
     const listed: ImGroupsList[] = [];
     for (const element of reply) {
       try {
@@ -91,7 +92,7 @@ export function Message() {
     } catch {
       return;
     }
-    if (gone.current || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
+    if (!mounted.current || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
     const cfg = reply as ServiceConfig;
     setConfig(cfg);
     settings.put('charUserid', typeof cfg.customerService === 'string' ? cfg.customerService : null);
@@ -99,11 +100,9 @@ export function Message() {
   }, [store, _getGroupList]);
 
   useEffect(() => {
-    gone.current = false;
     initRedData().catch(() => {});
     void _getChartUserid();
     return () => {
-      gone.current = true;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       channel.current?.close();
       channel.current = null;
@@ -128,7 +127,7 @@ export function Message() {
     setGroups((list) => clearRed(list, id));
     const result = await push(MessageList, { title: group.name ?? '', groupId: id ?? '' });
     // The group chat's back button hands back its group id: what came in meanwhile is read.
-    if (!gone.current) setGroups((list) => clearRed(list, result));
+    if (mounted.current) setGroups((list) => clearRed(list, result));
   }, []);
 
   return (

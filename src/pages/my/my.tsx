@@ -12,7 +12,7 @@ import { FeedBack } from './Feedback';
 import { OrderList } from './orderList';
 import { STATUS_SETS } from '../order/RefreshState';
 import { PageBar } from './pageBar';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../utils/useMounted';
 import { PersonalInformation } from './personalInformation';
 import { Setting } from './setting';
 import { ToBePaid } from './toBePaid';

@@ -12,7 +12,7 @@ import { ChangeCompanyName } from './changeCompanyName';
 import { ChangeNickName } from './changeNickName';
 import { Chevron } from './chevron';
 import { PageBar } from './pageBar';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../utils/useMounted';
 import { uploadedUrl } from './pictureUploads';
 import { ModifyMobilePhoneNumber } from './ModifyMobilePhoneNumber';
 

@@ -11,7 +11,7 @@ import { StarRating } from '../../widgets/StarRating';
 import { showNoticeToast } from '../../widgets/Toast';
 import { PictureStrip } from '../order/detailCards';
 import { PageBar } from './pageBar';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../utils/useMounted';
 
 export const MAX_COMMENT_LENGTH = 300;
 

@@ -4,7 +4,7 @@ import type { Quote } from '../../json/Quote';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
-import { useMounted } from '../my/useMounted';
+import { useMounted } from '../../utils/useMounted';
 import { PAID_RESULT, PayModal } from '../pay/payModal';
 import { QuoteCard } from './detailCards';
 import { noteOrdersChanged } from './orderChanges';

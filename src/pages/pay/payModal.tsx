@@ -9,7 +9,7 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { useNavigator } from '../../utils/navigation';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
 import { showNoticeToast } from '../../widgets/Toast';
-import { useMounted } from '../my/useMounted';
+import { useMounted } from '../../utils/useMounted';
 import { AlipayIcon } from './alipayIcon';
 
 export const ALIPAY = '支付宝';

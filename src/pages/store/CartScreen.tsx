@@ -16,7 +16,7 @@ import { settings } from '../../utils/settings';
 import { showNoticeToast } from '../../widgets/Toast';
 import { regionsOf } from '../address/chooseCity';
 import { PageBar } from '../my/pageBar';
-import { useMounted } from '../my/useMounted';
+import { useMounted } from '../../utils/useMounted';
 import { FieldInput, FieldRow, FieldText, FormButton, formStyles } from './formRows';
 import { Repairdetails } from './repairdetails';
 import { StoreCreation, orderSource, usePending } from './storeSteps';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CustomerStore } from '../../json/CustomerStore';
 import type { LoginStore } from '../../stores/LoginStore';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
-import { useMounted } from '../my/useMounted';
+import { useMounted } from '../../utils/useMounted';
 import { storesOf } from './storeSteps';
 import { useOnePage } from '../../utils/navigation';
 
