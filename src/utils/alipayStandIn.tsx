@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
@@ -87,7 +87,7 @@ function sendNotice(info: OrderInfo): void {
 export function AlipayStandInSheet({ orderInfo }: { orderInfo: string }) {
   const nav = useNavigator();
   const insets = useSafeAreaInsets();
-  const info = useRef(readOrderInfo(orderInfo)).current;
+  const [info] = useState(() => readOrderInfo(orderInfo));
   const done = useRef(false);
   const enter = useRef(new Animated.Value(0)).current;
   useEffect(() => {

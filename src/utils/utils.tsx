@@ -34,7 +34,7 @@ function IndexHeader({ tag }: { tag: string }) {
   );
 }
 
-/** The row and the index header of the A-to-Z city list. The leading context argument is optional. */
+/** The row and the index header of the A-to-Z city list (the header's leading context argument is optional). */
 export const Utils = {
   /** A row with the region's name; a tap opens the new-store form for that region. */
   getListItem(context: CityListContext, region: Region): ReactElement {

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { noFocusRing } from './noFocusRing';
 
-// The field sits in its own bordered box; the browser's focus outline would draw a second one.
-export const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 
 /** A bordered multi-line text box with an "n/MAX" counter in its corner. */
 export function CountedTextBox({

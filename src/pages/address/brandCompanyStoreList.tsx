@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CustomerStore } from '../../json/CustomerStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
@@ -9,6 +9,7 @@ import { StoreRows, useStores } from '../store/storeRows';
 import { usePending } from '../store/storeSteps';
 import { SearchStoreList } from './searchStoreList';
 import { StoreChoiceFrame } from './storeChoiceFrame';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 const TABS = ['+ 增加店铺'];
 
@@ -103,7 +104,6 @@ export function BrandCompanyStoreList() {
   );
 }
 
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },

@@ -37,9 +37,8 @@ export interface CityLists {
 
 /** Both replies, then both lists: a failure of either leaves both empty. */
 export async function loadData(api: LoginStore): Promise<CityLists> {
-  // The converter loads while the two requests run.
+  // The converter loads while the two requests run, one after the other.
   const converter = loadFirstLetter();
-  converter.catch(() => {});
   const hotReply = await api.getHotCityList();
   const cityReply = await api.getCityList();
   const hot = regionsOf(hotReply, 'topRegions', Region.fromJson);

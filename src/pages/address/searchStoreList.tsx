@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { SearchIcon } from '../../widgets/SearchIcon';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { BrandCodeStoresScreen } from '../store/brandCodeStoresScreen';
 import { StoreRows, useStores } from '../store/storeRows';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 /** The stores whose name holds the typed text (all of them for an empty one). */
 export function matching<T extends { name: string | null }>(stores: readonly T[], text: string): T[] {
@@ -27,10 +28,7 @@ export function SearchStoreList() {
           <CloseButtonUtils color="#000" />
         </View>
         <View style={styles.box}>
-          <Svg width={16} height={16} viewBox="0 0 24 24">
-            <Circle cx={10.5} cy={10.5} r={6.5} stroke="#999" strokeWidth={2.2} fill="none" />
-            <Path d="m15.5 15.5 5 5" stroke="#999" strokeWidth={2.2} strokeLinecap="round" />
-          </Svg>
+          <SearchIcon color="#999" size={16} handle={2.2} />
           <TextInput
             style={[styles.input, noFocusRing]}
             value={text}
@@ -51,7 +49,6 @@ export function SearchStoreList() {
   );
 }
 
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },

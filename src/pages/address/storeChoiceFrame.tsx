@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { SearchIcon } from '../../widgets/SearchIcon';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
 
@@ -34,15 +34,6 @@ export interface StoreChoiceFrameProps {
   children: ReactNode;
   /** Drawn over the whole page (the brand-code dialog). */
   overlay?: ReactNode;
-}
-
-function SearchIcon() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 24 24">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke="#999" strokeWidth={2.2} fill="none" />
-      <Path d="m15.5 15.5 5 5" stroke="#999" strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
 }
 
 /**
@@ -115,7 +106,7 @@ export function StoreChoiceFrame({ searchText, onSearch, tabs, index, onTab, tab
           <CloseButtonUtils color="#fff" />
         </View>
         <Pressable style={styles.search} onPress={onSearch} accessibilityRole="search" testID="store-search-bar">
-          <SearchIcon />
+          <SearchIcon color="#999" size={16} handle={2.2} />
           <Text style={styles.searchText} numberOfLines={1}>
             {searchText}
           </Text>

@@ -1,6 +1,5 @@
 import React, { forwardRef, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import type { SmsCountdown } from '../../utils/smsCountdown';
 import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
 import { SendCodeButton } from '../../widgets/SendCodeButton';
 import { Agreement, PRIVACY_AGREEMENT, SERVICE_AGREEMENT } from './Agreement';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 // Pieces shared by the sign-in, registration and phone-change screens.
 
@@ -124,8 +124,6 @@ export function SendCodeField({
   );
 }
 
-// The divider marks the field; the browser's focus ring would draw a box around it.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.divider, style]} />;

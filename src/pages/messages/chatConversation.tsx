@@ -13,8 +13,7 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
-  type TextStyle,
-} from 'react-native';
+  } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { forgetPickedFile } from '../../api/localFile';
@@ -41,6 +40,7 @@ import {
   timeLine,
 } from './chatRecords';
 import { Complaint } from './complaint';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 // The conversation screen behind the group chat and the service chat. The list is a
 // virtualised inverted FlatList over the records newest first: a live record or a local
@@ -502,8 +502,6 @@ function ChatPicture({ url, onOpen }: { url: string; onOpen: (url: string) => vo
   );
 }
 
-// The field sits on its own pale background; the browser's focus outline would box it again.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const shadow = Platform.select({
   web: { boxShadow: '0 1px 3px rgba(0,0,0,0.12)' } as object,

@@ -1,9 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { useNavigator } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 export interface ProfileFieldEditorProps {
   /** The current value; absent when the profile has none. */
@@ -76,8 +77,6 @@ export function ProfileFieldEditor({ value, texts }: ProfileFieldEditorProps & {
   );
 }
 
-// The field sits in its own white box; the browser's focus outline would draw a second one.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },

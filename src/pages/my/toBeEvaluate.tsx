@@ -9,7 +9,7 @@ import { CountedTextBox } from '../../widgets/CountedTextBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { StarRating } from '../../widgets/StarRating';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PictureStrip } from '../order/detailCards';
+import { PictureStrip, text } from '../order/detailCards';
 import { PageBar } from './pageBar';
 import { useMounted } from '../../utils/useMounted';
 
@@ -33,7 +33,6 @@ export function missingRating(ratings: Ratings): string | null {
   return RATINGS.find((r) => ratings[r.key] === 0)?.missing ?? null;
 }
 
-const text = (value: string | number | null | undefined): string => (value == null ? '' : String(value));
 
 function ItemBlock({ item, index }: { item: RepairItem; index: number }) {
   return (

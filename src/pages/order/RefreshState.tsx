@@ -101,10 +101,6 @@ export class PagedList {
     return this.snapshot;
   }
 
-  get pageNumber(): number {
-    return this.page;
-  }
-
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

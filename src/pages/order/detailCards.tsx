@@ -23,7 +23,8 @@ export function formatTime(ms: number | null | undefined): string {
   return ms == null ? '' : DateUtilsTwo.getInstance().getFormartData(TIME_PATTERN, ms);
 }
 
-const text = (value: string | number | null | undefined): string => (value == null ? '' : String(value));
+/** A value as shown: nothing for a missing one. */
+export const text = (value: string | number | null | undefined): string => (value == null ? '' : String(value));
 
 export function DetailCard({ heading, children, testID }: { heading: string; children?: ReactNode; testID?: string }) {
   return (

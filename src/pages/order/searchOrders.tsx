@@ -7,10 +7,9 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { PagedOrderListView } from './orderListView';
-import { getStatus, statusLabelOf, usePagedList } from './RefreshState';
+import { statusLabelOf, usePagedList } from './RefreshState';
 import { ViewProgress } from './viewProgress';
 
-export { getStatus };
 
 /** The order search: nothing until a text is submitted; each submit starts again at page 1. */
 export function SearchOrders() {

@@ -8,8 +8,8 @@ import { showToast } from '../../widgets/Toast';
 import { groupCosts, subtotal, type CostGroup } from './costGroups';
 import { Reject } from './reject';
 import { SingleTabPage } from './singleTab';
+import { text } from './detailCards';
 
-const text = (value: string | number | null | undefined): string => (value == null ? '' : String(value));
 
 function CostRow({ cost }: { cost: Cost }) {
   return (

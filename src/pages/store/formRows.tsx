@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -8,9 +7,9 @@ import {
   View,
   useWindowDimensions,
   type KeyboardTypeOptions,
-  type TextStyle,
-} from 'react-native';
+  } from 'react-native';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 // The label-and-value rows of the store and repair forms.
 
@@ -81,7 +80,6 @@ export function FormButton({ title, onPress, disabled, testID }: { title: string
   );
 }
 
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },

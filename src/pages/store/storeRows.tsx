@@ -16,7 +16,7 @@ export function useStores(api: LoginStore): CustomerStore[] {
   useEffect(() => {
     loadData(api)
       .then((loaded) => {
-        if (loaded && mounted.current) setStores((before) => [...before, ...loaded]);
+        if (loaded && mounted.current) setStores(loaded);
       })
       .catch((e: unknown) => console.log('store list not loaded:', e instanceof Error ? e.message : String(e)));
   }, [api, mounted]);
