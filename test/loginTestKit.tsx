@@ -27,15 +27,7 @@ export function fakeStore(): FakeStore {
 }
 
 /** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './homeTesting';
 
 export function Below() {
   return <Text>below</Text>;

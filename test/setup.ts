@@ -35,8 +35,7 @@ afterEach(async () => {
 // (a pending timer keeps the worker from exiting). Not in afterEach: the toast hosts are
 // still mounted then, and their update would happen outside act().
 function dropToasts() {
-  const toasts = require('../src/widgets/Toast');
-  if (typeof toasts.resetToasts === 'function') toasts.resetToasts();
+  require('../src/widgets/Toast').resetToasts();
 }
 beforeEach(dropToasts);
 afterAll(dropToasts);

@@ -7,10 +7,6 @@ import * as GestureHandler from 'react-native-gesture-handler';
 import * as Reanimated from 'react-native-reanimated';
 import * as Carousel from 'react-native-reanimated-carousel';
 import * as Svg from 'react-native-svg';
-import { limitInteractionHandles } from '../utils/interactionHandles';
-
-// Before any tab pager can take a swipe.
-limitInteractionHandles();
 
 export { HomeScreen } from './home/HomeScreen';
 export { Login } from './login/Login';

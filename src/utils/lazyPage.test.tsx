@@ -1,17 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
+import { deferred } from '../../test/homeTesting';
 import { lazyPage, preloadWhenIdle } from './lazyPage';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 // A page with state of its own, so a remount would show.
 function Counter({ label }: { label: string }) {

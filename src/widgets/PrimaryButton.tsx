@@ -4,8 +4,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { ACCENT_BLUE } from './colors';
 
-export { ACCENT_BLUE };
-
 export interface PrimaryButtonProps {
   title: string;
   onPress?: () => void;

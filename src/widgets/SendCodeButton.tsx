@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { ACCENT_BLUE } from './PrimaryButton';
+import { ACCENT_BLUE } from './colors';
 
 export interface SendCodeButtonProps {
   label: string;

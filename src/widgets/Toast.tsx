@@ -9,7 +9,10 @@ import { plainToast, resetPlainToast, showToast as showPlainToast } from './toas
 
 export { PLAIN_TOAST_MS, currentToast, subscribeToast } from './toastState';
 
-/** Shows one text as the plain toast; a newer toast replaces the one on show. */
+/**
+ * Shows one text as the plain toast; a newer toast replaces the one on show. A function of
+ * this module rather than a re-export, so that tests can spy on it here.
+ */
 export function showToast(text: string): void {
   showPlainToast(text);
 }

@@ -12,6 +12,11 @@ import {
   type TextStyle,
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { limitInteractionHandles } from '../utils/interactionHandles';
+
+// In the browser the pager's swipe can leave an interaction handle open for good, which
+// stops every list from drawing further rows (see interactionHandles.web.ts).
+limitInteractionHandles();
 
 // The tab bar over a page view shared by the fixed and the scrollable tab bar. Only the
 // page on show (and, during a swipe, its neighbours) is mounted: a page that leaves the

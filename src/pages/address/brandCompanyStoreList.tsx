@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CustomerStore } from '../../json/CustomerStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 import { BrandCodeStoresScreen } from '../store/brandCodeStoresScreen';
 import { StoreRows, useStores } from '../store/storeRows';
 import { usePending } from '../store/storeSteps';

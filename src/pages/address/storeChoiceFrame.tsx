@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { CloseButtonUtils } from '../../utils/closeButton';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 
 const background = require('../../../assets/images/citybackground.png');
 

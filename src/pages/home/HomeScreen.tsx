@@ -7,7 +7,7 @@ import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { isLoggedIn } from '../session';
 import { settings } from '../../utils/settings';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 import { Message } from '../messages/message';
 import { My } from '../my/my';
 import { First } from './first';

@@ -13,7 +13,7 @@ import { SimpleMarqueeController, SimpleMarqueeField } from '../../utils/simpleM
 import { push, useOnePage } from '../../utils/navigation';
 import { isLoggedIn, loginRedirect } from '../session';
 import { settings } from '../../utils/settings';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 import { MySwiperPage } from '../../widgets/mySwiperPage';
 import { BrandCompanyStoreList } from '../address/brandCompanyStoreList';
 import { Ordinary } from '../address/ordinary_user';

@@ -15,7 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import type { SmsCountdown } from '../../utils/smsCountdown';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 import { SendCodeButton } from '../../widgets/SendCodeButton';
 import { Agreement, PRIVACY_AGREEMENT, SERVICE_AGREEMENT } from './Agreement';
 import { noFocusRing } from '../../widgets/noFocusRing';

@@ -10,7 +10,7 @@ import { DateUtilsTwo } from '../../utils/dateUtils';
 import { FadeRoute } from '../../utils/FadeRoute';
 import { push } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 
 // The cards of the order detail view. The tab "全部" stacks several of them; each single
 // tab shows one on its own page. They only read the order they are given: a value that

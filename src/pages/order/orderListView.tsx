@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { OrderItem } from '../../json/Orderitem';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 import { formatTime } from './detailCards';
 import type { PagedList, PagedListSnapshot } from './RefreshState';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { Quote } from '../../json/Quote';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 import { useMounted } from '../../utils/useMounted';
 import { PAID_RESULT, PayModal } from '../pay/payModal';
 import { QuoteCard } from './detailCards';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { Cost } from '../../json/Cost';
 import type { EstimatedQuote } from '../../json/EstimatedQuote';
 import { push } from '../../utils/navigation';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 import { showToast } from '../../widgets/Toast';
 import { groupCosts, subtotal, type CostGroup } from './costGroups';
 import { Reject } from './reject';

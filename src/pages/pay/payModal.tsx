@@ -7,7 +7,7 @@ import { useLoginStore } from '../../stores/LoginStoreContext';
 import { Alipay, CANCELLED, PAID, type AlipayAnswer } from '../../utils/alipay';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { useNavigator } from '../../utils/navigation';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 import { showNoticeToast } from '../../widgets/Toast';
 import { useMounted } from '../../utils/useMounted';
 import { AlipayIcon } from './alipayIcon';

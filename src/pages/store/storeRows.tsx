@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CustomerStore } from '../../json/CustomerStore';
 import type { LoginStore } from '../../stores/LoginStore';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 import { useMounted } from '../../utils/useMounted';
 import { storesOf } from './storeSteps';
 import { useOnePage } from '../../utils/navigation';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { ChevronLeft } from '../../utils/closeButton';
 import { useNavigator } from '../../utils/navigation';
-import { ACCENT_BLUE } from '../../widgets/PrimaryButton';
+import { ACCENT_BLUE } from '../../widgets/colors';
 
 // The white strip's height without the safe area: 20 + 50 + 20.
 const STRIP = 90;
