@@ -16,6 +16,15 @@ module.exports = defineConfig([
     rules: { 'prettier/prettier': 'off' },
   },
   {
+    rules: {
+      // The compiler-style ref check flags every stable instance kept in a ref and read while
+      // drawing (`useRef(new Animated.Value(0)).current`, lazily made controllers and lists) and
+      // every latest-value ref that only event handlers and effects read: patterns this app
+      // uses on purpose, React Native's own docs among them.
+      'react-hooks/refs': 'off',
+    },
+  },
+  {
     // Run by Node, never bundled: build scripts, the stand-in servers, the browser tests.
     files: ['*.js', 'scripts/**', 'devserver/**', 'e2e/**', 'test/**'],
     languageOptions: { globals: globals.node },
@@ -23,5 +32,10 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     languageOptions: { globals: globals.jest },
+    rules: {
+      // jest.mock factories may only reach modules through require(), and tests that load a
+      // module afresh (after a reset or a changed environment) require it at that moment.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
 ]);
