@@ -11,7 +11,7 @@ const root = join(__dirname, '../..');
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require(join(root, 'eslint.config.js')) });
 
 async function lint(path: string, code: string) {
-  const [result] = await eslint.lintText(code, { filePath: join(root, path) });
+  const [result] = await eslint.lintText(code.trimStart(), { filePath: join(root, path) });
   return result!.messages.map((m) => ({ rule: m.ruleId, severity: m.severity === 2 ? 'error' : 'warning' }));
 }
 
@@ -29,7 +29,7 @@ import { useEffect, useState } from 'react';
 export function Title({ id }: { id: string }) {
   const [title, setTitle] = useState('');
   useEffect(() => {
-    fetch('/t/' + id).then((r) => r.text()).then(setTitle);
+    void fetch('/t/' + id).then(async (r) => setTitle(await r.text()));
   }, []);
   return title;
 }
@@ -67,7 +67,7 @@ test.each([
   ['a hook called after an early return', 'src/pages/planted.tsx', conditionalHook, [{ rule: 'react-hooks/rules-of-hooks', severity: 'error' }]],
   ['an effect without its dependency', 'src/pages/planted.tsx', missingDependency, [{ rule: 'react-hooks/exhaustive-deps', severity: 'warning' }]],
   ['an unused import', 'src/widgets/planted.tsx', unusedImport, [{ rule: '@typescript-eslint/no-unused-vars', severity: 'warning' }]],
-  ['require() in app code', 'src/utils/planted.ts', 'export const m = require("./x");\n', [{ rule: '@typescript-eslint/no-require-imports', severity: 'warning' }]],
+  ['require() in app code', 'src/utils/planted.ts', "export const m = require('./x');\n", [{ rule: '@typescript-eslint/no-require-imports', severity: 'warning' }]],
   ['the animated value of a spinner', 'src/widgets/planted.tsx', usualShapes, []],
   ['a jest.mock factory in a test', 'src/api/planted.test.ts', mockFactory, []],
 ])('%s', async (_name, path, code, expected) => {
