@@ -3,7 +3,8 @@ import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChevronLeft } from '../../utils/closeButton';
-import { push, useOnePage, usePageBack } from '../../utils/navigation';
+import { push, usePageBack } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { TabBarWidget } from '../../widgets/TabBarWidget';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { resetToHome } from '../session';
@@ -14,7 +15,7 @@ const GREY = '#f5f5f5';
 
 /** The page's search bar: it takes no input, a tap opens the order search. */
 function SAppBarSearch() {
-  const one = useOnePage();
+  const [, one] = useSingleFlight();
   return (
     <Pressable style={styles.search} onPress={() => one(() => push(SearchOrders, {}))} accessibilityRole="search" testID="progress-search">
       <SearchIcon size={25} />
