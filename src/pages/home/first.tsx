@@ -146,7 +146,7 @@ export function First() {
 
   const openIntroduction = () => {
     const first = newsItems[0];
-    if (first) push(Storemessage, { url: jumpAddress(first.jump) });
+    if (first) one(() => push(Storemessage, { url: jumpAddress(first.jump) }));
   };
 
   const introduction = newsItems[0]?.image ?? '';
