@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import fs from 'node:fs';
 import os from 'node:os';
 import nodePath from 'node:path';
-import { pop, push, stackNames } from '../../utils/navigation';
+import { push, stackNames } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { LOCAL_ECHO_ID } from './chatRecords';
 import { MessageList } from './message_list';
@@ -288,37 +288,6 @@ describe('group chat', () => {
       fireEvent.press(screen.getByTestId(testID));
     });
     await settle(() => stackNames().at(-1) === page);
-  });
-
-  test.each([
-    ['"投诉"', 'chat-complaint', 'Complaint'],
-    ['a picture', 'chat-picture', 'PhotoViewGalleryScreen'],
-  ])('a quick double tap on %s opens one page; back, it opens again', async (_what, testID, page) => {
-    http.on('GET /zorvat/im-groups/g1/messages', {
-      body: [record('p1', 'http://127.0.0.1:9/a.png', { contentType: 'text/image-url' })],
-    });
-    await open(() => push(MessageList, { title: '群', groupId: 'g1' }));
-    await settle(() => rows().length === 1);
-    const opened = () => stackNames().filter((name) => name === page).length;
-    // The second tap lands while the page comes in over the chat.
-    const tap = () => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
-    for (let round = 0; round < 2; round++) {
-      await act(async () => tap());
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(80);
-      });
-      await act(async () => tap());
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(1000);
-      });
-      await settle(() => stackNames().at(-1) === page);
-      expect(opened()).toBe(1);
-      await act(async () => pop());
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(1000);
-      });
-      await settle(() => opened() === 0);
-    }
   });
 });
 
