@@ -35,7 +35,7 @@ export function OrderProgress() {
   // No back swipe: it would fight the tab pager's sideways swipe, and a swipe turned into
   // a reset half-way leaves the stack's gesture unfinished.
   useEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
-  // Any other way back (the browser's back button over pages above) lands on the home shell too.
+  // Any other way of closing it (a pop, the stack's own go-back) lands on the home shell too.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
