@@ -6,7 +6,7 @@ import { push } from '../../utils/navigation';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { BrandCodeStoresScreen } from '../store/brandCodeStoresScreen';
 import { StoreRows, useStores } from '../store/storeRows';
-import { usePending } from '../store/storeSteps';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { SearchStoreList } from './searchStoreList';
 import { StoreChoiceFrame } from './storeChoiceFrame';
 import { noFocusRing } from '../../widgets/noFocusRing';
@@ -70,7 +70,7 @@ export function BrandCompanyStoreList() {
   const stores = useStores(api);
   const [code, setCode] = useState('');
   const [dialog, setDialog] = useState(false);
-  const [pending, run] = usePending();
+  const [pending, run] = useSingleFlight();
 
   const confirm = () => {
     // An empty code names no store.
@@ -89,7 +89,7 @@ export function BrandCompanyStoreList() {
   return (
     <StoreChoiceFrame
       searchText="搜索已有门店"
-      onSearch={() => void push(SearchStoreList, {})}
+      onSearch={() => run(() => push(SearchStoreList, {}))}
       tabs={TABS}
       index={0}
       onTab={() => setDialog(true)}

@@ -26,6 +26,7 @@ import { push, useNavigator } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
 import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { showNoticeToast } from '../../widgets/Toast';
 import {
   belongsToChat,
@@ -275,9 +276,12 @@ export function ChatConversation(props: ChatConversationProps) {
     setPanelHidden(true);
   };
 
-  const openPicture = useCallback((url: string) => {
-    void push(PhotoViewGalleryScreen, { images: [url], index: 0 }, FadeRoute);
-  }, []);
+  // A quick double tap on a picture opens one viewer.
+  const [, once] = useSingleFlight();
+  const openPicture = useCallback(
+    (url: string) => once(() => push(PhotoViewGalleryScreen, { images: [url], index: 0 }, FadeRoute)),
+    [once],
+  );
 
   const serviceTitle = props.kind === 'service' ? title : null;
   const _renderList: ListRenderItem<Item> = useCallback(
@@ -379,6 +383,7 @@ function keyOf(item: Item): string {
 
 function ComplaintButton() {
   const ref = useRef<View>(null);
+  const [, once] = useSingleFlight();
   useEffect(() => {
     // react-native-web passes no tooltip prop through; the DOM title is the tooltip.
     if (Platform.OS === 'web' && ref.current) (ref.current as unknown as HTMLElement).title = '投诉';
@@ -390,7 +395,7 @@ function ComplaintButton() {
       accessibilityLabel="投诉"
       testID="chat-complaint"
       style={styles.iconButton}
-      onPress={() => void push(Complaint, {})}
+      onPress={() => once(() => push(Complaint, {}))}
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Circle cx={5} cy={12} r={2} fill="#000" />

@@ -7,6 +7,7 @@ import { createChatChannel, type ChatChannel, type ChatRecord } from '../../util
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { showNoticeToast } from '../../widgets/Toast';
 import { PageBar } from '../my/pageBar';
 import { Chevron } from '../my/chevron';
@@ -109,6 +110,9 @@ export function Message() {
     };
   }, [initRedData, _getChartUserid]);
 
+  // One chat at a time: a quick double tap on an entry or a row opens one screen and one channel.
+  const [, once] = useSingleFlight();
+
   const openEntry = (title: string, key: ConfigKey) => {
     const id = config?.[key];
     if (config === null) {
@@ -119,16 +123,20 @@ export function Message() {
       showNoticeToast('该服务暂未开通');
       return;
     }
-    void push(OverdueUrgeReplyPage, { title, userId: id });
+    once(() => push(OverdueUrgeReplyPage, { title, userId: id }));
   };
 
-  const openConversation = useCallback(async (group: ImGroupsList) => {
-    const id = group.id;
-    setGroups((list) => clearRed(list, id));
-    const result = await push(MessageList, { title: group.name ?? '', groupId: id ?? '' });
-    // The group chat's back button hands back its group id: what came in meanwhile is read.
-    if (mountedRef.current) setGroups((list) => clearRed(list, result));
-  }, [mountedRef]);
+  const openConversation = useCallback(
+    (group: ImGroupsList) =>
+      once(async () => {
+        const id = group.id;
+        setGroups((list) => clearRed(list, id));
+        const result = await push(MessageList, { title: group.name ?? '', groupId: id ?? '' });
+        // The group chat's back button hands back its group id: what came in meanwhile is read.
+        if (mountedRef.current) setGroups((list) => clearRed(list, result));
+      }),
+    [once, mountedRef],
+  );
 
   return (
     <View style={styles.page}>

@@ -10,6 +10,7 @@ import { DateUtilsTwo } from '../../utils/dateUtils';
 import { FadeRoute } from '../../utils/FadeRoute';
 import { push } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ACCENT_BLUE } from '../../widgets/colors';
 
 // The cards of the order detail view. The tab "全部" stacks several of them; each single
@@ -63,12 +64,14 @@ function StripRow({ label, urls }: { label: string; urls: readonly (string | nul
 /** 100×100 thumbnails, right-aligned, wrapping; a tap opens the viewer on the whole list. */
 export const PictureStrip = memo(function PictureStrip({ urls }: { urls: readonly (string | null)[] | null | undefined }) {
   const list = (urls ?? []).map((u) => u ?? '');
+  // A quick double tap opens one viewer.
+  const [, once] = useSingleFlight();
   return (
     <View style={styles.strip} testID="picture-strip">
       {list.map((uri, i) => (
         <Pressable
           key={i}
-          onPress={() => void push(PhotoViewGalleryScreen, { images: list, index: i }, FadeRoute)}
+          onPress={() => once(() => push(PhotoViewGalleryScreen, { images: list, index: i }, FadeRoute))}
           accessibilityRole="button"
           accessibilityLabel={'图片 ' + (i + 1)}
           testID="thumbnail"

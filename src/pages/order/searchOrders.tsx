@@ -22,7 +22,7 @@ export function SearchOrders() {
     (keyword: string) => list.restart((page) => store.searchOrders(page, keyword)),
     [list, store],
   );
-  const open = useCallback((order: OrderItem) => void push(ViewProgress, { order }), []);
+  const open = useCallback((order: OrderItem) => push(ViewProgress, { order }), []);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search-orders">
       <View style={styles.bar}>

@@ -19,7 +19,8 @@ import { PageBar } from '../my/pageBar';
 import { useMounted } from '../../utils/useMounted';
 import { FieldInput, FieldRow, FieldText, FormButton, formStyles } from './formRows';
 import { Repairdetails } from './repairdetails';
-import { StoreCreation, orderSource, usePending } from './storeSteps';
+import { StoreCreation, orderSource } from './storeSteps';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export interface CartScreenProps {
   /** The region the new store lies in; the form never changes it. */
@@ -143,7 +144,7 @@ export function CartScreen({ region }: CartScreenProps) {
   const [picking, setPicking] = useState(false);
   const creation = useRef<StoreCreation | null>(null);
   creation.current ??= new StoreCreation((s) => api.addStores(s));
-  const [pending, run] = usePending();
+  const [pending, run] = useSingleFlight();
 
   useEffect(() => {
     // The contact defaults to the signed-in customer.

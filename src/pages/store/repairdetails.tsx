@@ -13,7 +13,7 @@ import { uploadedUrl } from '../my/pictureUploads';
 import { OrderProgress } from '../order/orderProgress';
 import { FieldInput, FieldRow, FormButton, formStyles } from './formRows';
 import { ItemUploads } from './repairUploads';
-import { usePending } from './storeSteps';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export interface RepairdetailsProps {
   /** The pending order; its store and source are already set. */
@@ -65,7 +65,7 @@ export function Repairdetails({ order }: RepairdetailsProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [makeEntry()]);
   // The inputs show the item's values again whenever the list is rebuilt.
   const [generation, setGeneration] = useState(0);
-  const [pending, run] = usePending();
+  const [pending, run] = useSingleFlight();
 
   const rebuild = (next: Entry[]) => {
     setEntries(next);
