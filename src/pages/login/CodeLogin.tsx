@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
-import { resetToHome } from '../session';
-import { Login } from './Login';
+import { loginRedirect, resetToHome } from '../session';
 import { SendCodeField } from './loginWidgets';
 import { Register } from './Register';
 import { useSendCode } from './sendCode';
@@ -31,7 +30,7 @@ export function CodeLogin() {
         <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
       }
       switchLabel="用帐号密码登录"
-      onSwitch={() => void push(Login, {})}
+      onSwitch={() => void loginRedirect()}
       // "忘记密码" is shown for symmetry with the password screen; the code sign-in is its own way back in.
       onRegister={() => void push(Register, {})}
       onLogin={() => void login()}
