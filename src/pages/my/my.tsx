@@ -10,7 +10,7 @@ import { Chevron } from './chevron';
 import { Evaluate } from './evaluate';
 import { FeedBack } from './Feedback';
 import { OrderList } from './orderList';
-import { STATUS_SETS } from '../order/RefreshState';
+import { STATUS_SETS } from '../order/orderStatus';
 import { PageBar } from './pageBar';
 import { useMounted } from '../../utils/useMounted';
 import { PersonalInformation } from './personalInformation';

@@ -20,7 +20,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { OrderItem } from '../../json/Orderitem';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { formatTime } from './detailCards';
-import type { PagedList, PagedListSnapshot } from './RefreshState';
+import type { PagedList, PagedListSnapshot } from './pagedList';
 
 // The list every paged order screen draws: fixed-height cards built as they scroll into
 // view, a footer spinner while a next page loads, the no-data picture as the only item,

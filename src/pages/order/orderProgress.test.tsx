@@ -4,7 +4,7 @@ import { navigatorKey, pop, push, stackNames } from '../../utils/navigation';
 import { deferred, fakeStore, flush, mountApp } from '../../../test/homeTesting';
 import { resetToHome } from '../session';
 import { OrderProgress } from './orderProgress';
-import { STATUS_SETS } from './RefreshState';
+import { STATUS_SETS } from './orderStatus';
 
 // The real module would pull the whole home shell in (and back round to this page).
 jest.mock('../session', () => ({ resetToHome: jest.fn() }));
