@@ -16,7 +16,7 @@ import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push, useOnePage } from '../../utils/navigation';
 import { Utils, type CityListContext } from '../../utils/utils';
-import { PageBar } from '../my/pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
 import { CartScreen } from '../store/CartScreen';
 import { HEADER_TAG, handleList, indexTags, loadFirstLetter } from './cityIndex';

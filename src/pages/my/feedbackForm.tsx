@@ -8,7 +8,7 @@ import { showLoadingDialog } from '../../utils/netLoadingDialog';
 import { CountedTextBox } from '../../widgets/CountedTextBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PageBar } from './pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { PictureUploads, uploadedUrl } from './pictureUploads';
 
 export const MIN_LENGTH = 15;

@@ -4,9 +4,9 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
-import { Chevron } from './chevron';
+import { Chevron } from '../../widgets/Chevron';
 import licenses from './licenses.json';
-import { PageBar } from './pageBar';
+import { PageBar } from '../../widgets/PageBar';
 
 const logo = require('../../../assets/images/logo.png');
 

@@ -15,7 +15,7 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PageBar } from '../my/pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
 import { FieldInput, FieldRow, FieldText, FormButton, formStyles } from './formRows';
 import { Repairdetails } from './repairdetails';

@@ -8,7 +8,7 @@ import { LmPhotoPickerTool } from '../../utils/lmPhotoPickerTool';
 import { pushAndRemoveAll } from '../../utils/navigation';
 import { Loading } from '../../widgets/Loading';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PageBar } from '../my/pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { uploadedUrl } from '../my/pictureUploads';
 import { OrderProgress } from '../order/orderProgress';
 import { FieldInput, FieldRow, FormButton, formStyles } from './formRows';
