@@ -61,6 +61,13 @@ export function listOf<T>(reply: unknown, key: string, read: (json: unknown) => 
   return list.map((element) => read(element));
 }
 
+/** The "url" of an upload reply; anything else counts as a failed upload. */
+export function uploadedUrl(reply: unknown): string {
+  const url = isJsonObject(reply) ? reply.url : undefined;
+  if (typeof url !== 'string' || url === '') throw new TypeError('the upload reply holds no url');
+  return url;
+}
+
 const hasOwn = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
 
 /** Typed access to the keys of one JSON object; a missing key reads as null. */

@@ -9,7 +9,8 @@ import { CountedTextBox } from '../../widgets/CountedTextBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showNoticeToast } from '../../widgets/Toast';
 import { PageBar } from '../../widgets/PageBar';
-import { PictureUploads, uploadedUrl } from './pictureUploads';
+import { uploadedUrl } from '../../json/read';
+import { PictureUploads } from './pictureUploads';
 
 export const MIN_LENGTH = 15;
 export const MAX_LENGTH = 300;

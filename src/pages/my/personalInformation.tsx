@@ -13,7 +13,7 @@ import { ChangeNickName } from './changeNickName';
 import { Chevron } from '../../widgets/Chevron';
 import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
-import { uploadedUrl } from './pictureUploads';
+import { uploadedUrl } from '../../json/read';
 import { ModifyMobilePhoneNumber } from './ModifyMobilePhoneNumber';
 
 const defaultAvatar = require('../../../assets/images/avatar.png');

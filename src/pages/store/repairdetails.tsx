@@ -9,7 +9,7 @@ import { pushAndRemoveAll } from '../../utils/navigation';
 import { Loading } from '../../widgets/Loading';
 import { showNoticeToast } from '../../widgets/Toast';
 import { PageBar } from '../../widgets/PageBar';
-import { uploadedUrl } from '../my/pictureUploads';
+import { uploadedUrl } from '../../json/read';
 import { OrderProgress } from '../order/orderProgress';
 import { FieldInput, FieldRow, FormButton, formStyles } from './formRows';
 import { ItemUploads } from './repairUploads';
