@@ -8,7 +8,8 @@ import { settings, type TextKey } from '../utils/settings';
 export const loadAfterStart = () => import('./afterStart');
 
 // Pages everywhere reset to the shell or redirect to sign-in; importing those screens would
-// tie every page to every other. afterStart hands them over here as it runs.
+// tie every page to every other. afterStart hands them over here as it runs: on phones as
+// the app root first draws (afterStartNow), in the browser when its file has arrived.
 interface ShellScreens {
   HomeScreen: ComponentType<object>;
   Login: ComponentType<object>;
