@@ -115,6 +115,8 @@ function Bar({ tabs, index, scrollable, labelStyle, position, onTabPress }: BarP
     return tab && label ? { x: tab.x + label.x, width: label.width } : undefined;
   });
   const measured = spans.length > 0 && spans.every(Boolean);
+  // A fresh array each render: the memo below follows its contents.
+  const spansKey = JSON.stringify(spans);
 
   const indicator = useMemo(() => {
     if (!measured) return null;
@@ -134,8 +136,8 @@ function Bar({ tabs, index, scrollable, labelStyle, position, onTabPress }: BarP
         extrapolate: 'clamp',
       }),
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [measured, position, JSON.stringify(spans)]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- spansKey stands for spans
+  }, [measured, position, spansKey]);
 
   // Keep the selected tab of a scrollable bar in view, centred where possible.
   useEffect(() => {
@@ -189,7 +191,8 @@ export function TabPager({ tabs, pages, backgroundColor, labelStyle, scrollable 
   const [index, setIndex] = useState(0);
   const [swiping, setSwiping] = useState(false);
   const { width } = useWindowDimensions();
-  const routes = useMemo<Route[]>(() => tabs.map((_, i) => ({ key: String(i) })), [tabs.length]);
+  const count = tabs.length;
+  const routes = useMemo<Route[]>(() => Array.from({ length: count }, (_, i) => ({ key: String(i) })), [count]);
   const last = Math.max(0, routes.length - 1);
   const current = Math.min(index, last);
 

@@ -116,12 +116,14 @@ export function PagedOrderListView({ list, state, labelOf, onOpen, top = 15 }: P
   const offset = useRef(0);
   const pull = useOrderListPull(list, offset, state.refreshing);
 
+  /* eslint-disable react-hooks/immutability -- the list is a mutable store object; its hook for a reload is wired here */
   useEffect(() => {
     list.jumpToTop = () => {
       offset.current = 0;
       ref.current?.scrollToOffset({ offset: 0, animated: false });
     };
   }, [list]);
+  /* eslint-enable react-hooks/immutability */
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
