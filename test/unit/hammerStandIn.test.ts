@@ -1,5 +1,4 @@
 // The browser build's stand-in for hammer.js (scripts/metro/trimWebBundle.js swaps it in).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const Hammer = require('../../scripts/metro/web/hammer.js');
 
 test.each(['Manager', 'TouchInput', 'Pan', 'Pinch', 'Rotate', 'Swipe', 'Tap', 'Press'])('building Hammer.%s fails with the reason', (name) => {
