@@ -1,3 +1,5 @@
+// The paging machine under every order list, case by case. One file on purpose: every case
+// drives the same hand-fed loader below, and the hook cases need the machine cases' kit.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
