@@ -76,14 +76,14 @@ function TabLabel({
   if (typeof label !== 'string' && typeof label !== 'number') return <>{label}</>;
   return (
     <View>
-      <Text numberOfLines={1} style={[styles.label, labelStyle, styles.unselected]} accessibilityElementsHidden={selected}>
+      <Text numberOfLines={1} style={[styles.label, labelStyle, styles.unselected]}>
         {label}
       </Text>
+      {/* The black copy only fades over the grey one: assistive technology reads the label once. */}
       <Animated.Text
         numberOfLines={1}
         style={[styles.label, labelStyle, styles.selected, StyleSheet.absoluteFill, { opacity }]}
-        accessibilityElementsHidden={!selected}
-        importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+        aria-hidden
         testID={selected ? 'tab-label-selected' : undefined}
       >
         {label}
@@ -153,6 +153,7 @@ function Bar({ tabs, index, scrollable, labelStyle, position, onTabPress }: BarP
       onPress={() => onTabPress(i)}
       accessibilityRole="tab"
       accessibilityState={{ selected: i === index }}
+      aria-selected={i === index}
       testID={'tab-' + i}
       style={scrollable ? styles.scrollTab : styles.fixedTab}
     >

@@ -319,7 +319,7 @@ export function ChatConversation(props: ChatConversationProps) {
         </View>
       </View>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.listArea} onPress={onListTap} accessible={false} testID="chat-list-area">
+        <Pressable style={styles.listArea} onPress={onListTap} accessible={false} tabIndex={-1} testID="chat-list-area">
           <FlatList
             testID="chat-list"
             data={items}
@@ -344,6 +344,7 @@ export function ChatConversation(props: ChatConversationProps) {
             value={text}
             onChangeText={setText}
             placeholder="回复"
+            accessibilityLabel="回复"
             placeholderTextColor="#999"
             multiline
             maxLength={MAX_INPUT}
@@ -475,7 +476,8 @@ function ChatPicture({ url, onOpen }: { url: string; onOpen: (url: string) => vo
     <Pressable
       style={styles.pictureBox}
       testID="chat-picture"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel="图片"
       onPress={url === '' ? undefined : () => onOpen(url)}
     >
       {url === '' ? null : (
