@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Alipay, NOT_INSTALLED_MEMO } from '../../utils/alipay';
+import { Alipay, appOnlyAlipay, NOT_INSTALLED_MEMO } from '../../utils/alipay';
 import { stackNames } from '../../utils/navigation';
 import * as Toast from '../../widgets/Toast';
 import { PAID_RESULT, PayModal } from './payModal';
@@ -73,9 +73,15 @@ test.each([
   ['a failed payment', '支付未完成', { resultStatus: '4000', result: '', memo: '支付失败' }],
   ['a build without the SDK', '支付未完成', { resultStatus: '4000', result: '', memo: NOT_INSTALLED_MEMO }],
   ['an answer still being processed', '支付未完成', { resultStatus: '8000', result: '', memo: '' }],
+  ['a browser build without the demo sheet', '支付未完成', 'refusal'],
 ] as const)('%s shows "%s" and the sheet stays for another try', async (_name, toast, answer) => {
   server.on(PAY, { body: { signedStr: SIGNED } });
-  const sdk = answer === 'cancel' ? null : jest.spyOn(Alipay, 'alipay').mockResolvedValue(answer);
+  const sdk =
+    answer === 'cancel'
+      ? null
+      : answer === 'refusal'
+        ? jest.spyOn(Alipay, 'alipay').mockImplementation(appOnlyAlipay.alipay)
+        : jest.spyOn(Alipay, 'alipay').mockResolvedValue(answer);
   await openSheet();
   await chooseAndPay();
   if (answer === 'cancel') {

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { Pay } from '../../json/Pay';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { Alipay, CANCELLED, PAID, type AlipayAnswer } from '../../utils/alipay';
+import { Alipay } from '../../utils/alipay';
+import { CANCELLED, PAID, type AlipayAnswer } from '../../utils/alipayAnswer';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { useNavigator } from '../../utils/navigation';
 import { ACCENT_BLUE } from '../../widgets/colors';
@@ -24,7 +25,7 @@ export interface PayModalProps {
   quoteId: number;
 }
 
-/** The toast for the SDK's answer; only "9000" is a payment. */
+/** The toast for the SDK's answer; only PAID is a payment. */
 export function answerToast(answer: AlipayAnswer): string {
   if (answer.resultStatus === PAID) return '支付成功';
   if (answer.resultStatus === CANCELLED) return '支付已取消';
