@@ -2,7 +2,9 @@
 // reach every export. Two exports run one after the other with different service
 // addresses; each must carry its own address and not the other's, which fails when Metro's
 // transform cache hands one build's settings to the next (see metro.config.js). Both use
-// fixed addresses, so a later run finds its cache warm. Quiet unless something fails.
+// fixed addresses, so a later run finds its cache warm. The first is built without the
+// demo Alipay sheet (EXPO_PUBLIC_PAYMENT_DEMO off, as for real customers) and must not carry
+// it; the second with it, and must. Quiet unless something fails.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { exportApp, ROOT, type ExportPlatform } from '../devserver/webBuild';
@@ -12,16 +14,20 @@ const SETTING = 'EXPO_PUBLIC_SERVICE_API_BASE_URL';
 const FIRST = 'https://bundle-check-first.invalid';
 const SECOND = 'https://bundle-check-second.invalid';
 
+// Found only in the demo sheet's code (its test ids are ASCII, so Hermes bytecode keeps them).
+const DEMO_SHEET = 'alipay-stand-in-confirm';
+
 interface Step {
   outDir: string;
   platforms: ExportPlatform[];
   address: string;
   other: string;
+  paymentDemo: boolean;
 }
 
 const steps: Step[] = [
-  { outDir: join(ROOT, 'dist', 'bundle-check'), platforms: ['ios', 'android', 'web'], address: FIRST, other: SECOND },
-  { outDir: join(ROOT, 'dist', 'bundle-check-second'), platforms: ['web'], address: SECOND, other: FIRST },
+  { outDir: join(ROOT, 'dist', 'bundle-check'), platforms: ['ios', 'android', 'web'], address: FIRST, other: SECOND, paymentDemo: false },
+  { outDir: join(ROOT, 'dist', 'bundle-check-second'), platforms: ['web'], address: SECOND, other: FIRST, paymentDemo: true },
 ];
 
 function filesUnder(dir: string): string[] {
@@ -52,6 +58,13 @@ function check(step: Step): string[] {
           '(Metro reused transforms made with other settings; the cache key must follow the EXPO_PUBLIC_* values)',
       );
     }
+    const demoSheet = contents.some((c) => c.includes(DEMO_SHEET));
+    if (demoSheet !== (step.paymentDemo && platform === 'web')) {
+      problems.push(
+        `${platform}: the bundle built with EXPO_PUBLIC_PAYMENT_DEMO ${step.paymentDemo ? 'on' : 'off'} ` +
+          (demoSheet ? 'carries the demo Alipay sheet' : 'lacks the demo Alipay sheet'),
+      );
+    }
   }
   return problems;
 }
@@ -60,7 +73,8 @@ async function main(): Promise<number> {
   const started = Date.now();
   const problems: string[] = [];
   for (const step of steps) {
-    await exportApp({ outDir: step.outDir, platforms: step.platforms, settings: { [SETTING]: step.address } });
+    const settings = { [SETTING]: step.address, EXPO_PUBLIC_PAYMENT_DEMO: step.paymentDemo ? 'true' : '' };
+    await exportApp({ outDir: step.outDir, platforms: step.platforms, settings });
     problems.push(...check(step));
   }
   if (problems.length > 0) {
@@ -68,7 +82,10 @@ async function main(): Promise<number> {
     return 1;
   }
   const seconds = Math.round((Date.now() - started) / 1000);
-  console.log(`bundles: ios, android and web built; two exports with different settings each carry only their own (${seconds}s)`);
+  console.log(
+    `bundles: ios, android and web built; two exports with different settings each carry only their own; ` +
+      `the demo Alipay sheet only in the web export that asks for it (${seconds}s)`,
+  );
   return 0;
 }
 

@@ -71,9 +71,11 @@ export const appOnlyAlipay: AlipayBridge = {
 // The demo sheet is required behind the setting written out in full: a release build folds
 // this test, so a build without the setting does not carry the sheet at all.
 function demoAlipay(): AlipayBridge | null {
-  if (process.env.EXPO_PUBLIC_PAYMENT_DEMO !== 'true' && process.env.EXPO_PUBLIC_PAYMENT_DEMO !== '1') return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./alipayStandIn') as typeof import('./alipayStandIn')).standInAlipay;
+  if (process.env.EXPO_PUBLIC_PAYMENT_DEMO === 'true' || process.env.EXPO_PUBLIC_PAYMENT_DEMO === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./alipayStandIn') as typeof import('./alipayStandIn')).standInAlipay;
+  }
+  return null;
 }
 
 // The browser has no Alipay SDK and the tests must not reach one: both get the demo sheet
