@@ -93,14 +93,14 @@ export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
       // payment may be running by then.
       showNoticeToast(UNFINISHED);
       release();
-      outcome.late.then(settle, () => {});
+      outcome.late.then(showAnswer, () => {});
       return;
     }
-    if (!settle(outcome.answer)) release();
+    if (!showAnswer(outcome.answer)) release();
   };
 
   /** Shows the answer; true when paid (the guard stays: the sheet is leaving). */
-  const settle = (answer: AlipayAnswer): boolean => {
+  const showAnswer = (answer: AlipayAnswer): boolean => {
     showNoticeToast(answerToast(answer));
     if (answer.resultStatus !== PAID) return false;
     if (mounted.current) nav.pop(PAID_RESULT);
