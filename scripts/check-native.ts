@@ -12,14 +12,18 @@ const SCHEME = 'prebuildcheckalipay';
 
 function main(): string[] {
   const installed = path.join(root, 'node_modules', ALIPAY_PACKAGE);
-  const problems = alipayPatchProblems(installed).map((p) => `${ALIPAY_PACKAGE} lacks its patch (npm ci applies patches/ from postinstall): ${p}`);
+  const problems = alipayPatchProblems(installed).map(
+    (p) => `${ALIPAY_PACKAGE} lacks its patch (npm ci applies patches/ from postinstall): ${p}`,
+  );
   const facts = prebuildFacts(root, { EXPO_PUBLIC_ALIPAY_IOS_SCHEME: SCHEME });
   if (!facts.gradleAutolinks) problems.push('android/settings.gradle does not link libraries through Expo autolinking');
   if (facts.androidAlipaySourceDir !== path.join(installed, 'android')) {
     problems.push(`the Android project does not include the Alipay module (autolinking gives ${facts.androidAlipaySourceDir})`);
   }
   if (!facts.iosUrlSchemes.includes(SCHEME)) {
-    problems.push(`the iOS Info.plist does not register EXPO_PUBLIC_ALIPAY_IOS_SCHEME=${SCHEME} (it has ${facts.iosUrlSchemes.join(', ')})`);
+    problems.push(
+      `the iOS Info.plist does not register EXPO_PUBLIC_ALIPAY_IOS_SCHEME=${SCHEME} (it has ${facts.iosUrlSchemes.join(', ')})`,
+    );
   }
   return problems;
 }

@@ -8,8 +8,16 @@ import path from 'node:path';
 export const ALIPAY_PACKAGE = '@uiw/react-native-alipay';
 export const PATCHED_VERSION = '5.0.2';
 export const FRAMEWORKS = [
-  'UIKit', 'Foundation', 'CFNetwork', 'SystemConfiguration', 'QuartzCore',
-  'CoreGraphics', 'CoreMotion', 'CoreTelephony', 'CoreText', 'WebKit',
+  'UIKit',
+  'Foundation',
+  'CFNetwork',
+  'SystemConfiguration',
+  'QuartzCore',
+  'CoreGraphics',
+  'CoreMotion',
+  'CoreTelephony',
+  'CoreText',
+  'WebKit',
 ];
 
 /** What is wrong with the installed package in `dir`; empty when it carries the patch. */
@@ -18,7 +26,9 @@ export function alipayPatchProblems(dir: string): string[] {
   const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
   const { version } = JSON.parse(read('package.json')) as { version: string };
   if (version !== PATCHED_VERSION) {
-    problems.push(`${ALIPAY_PACKAGE} is ${version}, the patch is for ${PATCHED_VERSION}: check the new version's native files and make the patch anew`);
+    problems.push(
+      `${ALIPAY_PACKAGE} is ${version}, the patch is for ${PATCHED_VERSION}: check the new version's native files and make the patch anew`,
+    );
   }
   const gradle = read('android/build.gradle');
   if (/\bjcenter\s*\(/.test(gradle)) problems.push('android/build.gradle still calls jcenter() (gone in Gradle 9)');

@@ -29,7 +29,9 @@ function run(cwd: string, command: string, args: string[], env: NodeJS.ProcessEn
   const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const output = (result.stdout ?? '') + (result.stderr ?? '');
   if (result.status !== 0) {
-    throw new Error(`${path.basename(command)} ${args.join(' ')} failed (exit ${result.status}):\n` + output.split('\n').slice(-30).join('\n'));
+    throw new Error(
+      `${path.basename(command)} ${args.join(' ')} failed (exit ${result.status}):\n` + output.split('\n').slice(-30).join('\n'),
+    );
   }
   return result.stdout ?? '';
 }
@@ -56,10 +58,21 @@ export function prebuildFacts(root: string, settings: Record<string, string>): P
     const settingsGradle = fs.readFileSync(path.join(dir, 'android', 'settings.gradle'), 'utf8');
     const gradleAutolinks = /autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/.test(settingsGradle);
     const config = JSON.parse(
-      run(path.join(dir, 'android'), process.execPath, [
-        '--no-warnings', '--eval', "require('expo/bin/autolinking')",
-        'expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android',
-      ], env),
+      run(
+        path.join(dir, 'android'),
+        process.execPath,
+        [
+          '--no-warnings',
+          '--eval',
+          "require('expo/bin/autolinking')",
+          'expo-modules-autolinking',
+          'react-native-config',
+          '--json',
+          '--platform',
+          'android',
+        ],
+        env,
+      ),
     ) as { dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }> };
     const androidAlipaySourceDir = config.dependencies[ALIPAY_PACKAGE]?.platforms?.android?.sourceDir ?? null;
 

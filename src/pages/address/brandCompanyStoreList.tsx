@@ -28,13 +28,14 @@ function BrandCodeDialog({
 }) {
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="brand-dialog-backdrop" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="brand-dialog-backdrop" />
       <View style={styles.dialog} testID="brand-dialog">
         <TextInput
           style={[styles.input, noFocusRing]}
           value={code}
           onChangeText={onCode}
           placeholder="请输入品牌编码"
+          accessibilityLabel="品牌编码"
           placeholderTextColor="#bbb"
           autoCorrect={false}
           underlineColorAndroid="transparent"

@@ -14,7 +14,9 @@ export function SAppBarSearch() {
       <Pressable
         style={styles.box}
         onPress={() => one(() => push(SearchOrders, {}))}
-        accessibilityRole="search"
+        // It only opens the search page: a button to a screen reader, not a search field.
+        accessibilityRole="button"
+        accessibilityLabel="搜索订单"
         testID="home-search"
       >
         <View style={styles.gap} />

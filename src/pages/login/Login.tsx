@@ -30,6 +30,7 @@ export function Login() {
       secret={
         <PasswordField
           placeholder="请输入密码"
+          accessibilityLabel="密码"
           textContentType="password"
           autoComplete="current-password"
           value={password}

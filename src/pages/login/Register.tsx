@@ -83,6 +83,7 @@ export function Register() {
         />
         <PasswordField
           placeholder="请输入登录密码"
+          accessibilityLabel="登录密码"
           textContentType="newPassword"
           autoComplete="new-password"
           value={password}
@@ -90,13 +91,14 @@ export function Register() {
         />
         <PasswordField
           placeholder="请确认登录密码"
+          accessibilityLabel="确认登录密码"
           textContentType="newPassword"
           autoComplete="new-password"
           value={confirmation}
           onChangeText={setConfirmation}
         />
-        <LineField placeholder="请输入您的所属公司" value={company} onChangeText={setCompany} />
-        <LineField placeholder="请输入您的昵称" value={nickname} onChangeText={setNickname} />
+        <LineField placeholder="请输入您的所属公司" accessibilityLabel="所属公司" value={company} onChangeText={setCompany} />
+        <LineField placeholder="请输入您的昵称" accessibilityLabel="昵称" value={nickname} onChangeText={setNickname} />
         <PrimaryButton title="注册" style={styles.button} disabled={pending} onPress={() => void register()} />
       </ScrollView>
     </View>

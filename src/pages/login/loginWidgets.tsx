@@ -90,9 +90,9 @@ type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
 };
 
 /** The phone-number line of the SMS and sign-in screens: numeric keyboard, hint "请输入手机号码" unless given. */
-export function PhoneField({ placeholder = '请输入手机号码', ...rest }: FieldProps) {
+export function PhoneField({ placeholder = '请输入手机号码', accessibilityLabel = '手机号码', ...rest }: FieldProps) {
   return (
-    <LineField placeholder={placeholder} keyboardType="numeric" textContentType="telephoneNumber" autoComplete="tel" {...rest} />
+    <LineField placeholder={placeholder} accessibilityLabel={accessibilityLabel} keyboardType="numeric" textContentType="telephoneNumber" autoComplete="tel" {...rest} />
   );
 }
 
@@ -101,6 +101,7 @@ export function CodeField({ right, ...rest }: FieldProps & { right: ReactNode })
   return (
     <LineField
       placeholder="请输入验证码"
+      accessibilityLabel="验证码"
       keyboardType="numeric"
       textContentType="oneTimeCode"
       autoComplete="sms-otp"

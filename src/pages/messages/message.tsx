@@ -34,7 +34,7 @@ export function Message() {
   const store = useLoginStore();
   const [groups, setGroups] = useState<readonly ImGroupsList[]>([]);
   const [config, setConfig] = useState<ServiceConfig | null>(null);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const ownId = useRef<string | null>(null);
   const channel = useRef<ChatChannel | null>(null);
   const pending = useRef<ChatRecord[]>([]);
@@ -42,27 +42,27 @@ export function Message() {
 
   const initRedData = useCallback(async () => {
     const [accessToken, userId] = await Promise.all([settings.getString('accessToken'), settings.getString('userid')]);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     ownId.current = userId;
     if (accessToken === null || accessToken === '') void loginRedirect();
     const c = createChatChannel({
       accessToken: accessToken ?? '',
       userId: userId ?? '',
       onMessage: (record) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         // One render per frame however many records a burst brings, in arrival order.
         pending.current.push(record);
         frame.current ??= requestAnimationFrame(() => {
           frame.current = null;
           const records = pending.current;
           pending.current = [];
-          if (mounted.current) setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list));
+          if (mountedRef.current) setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list));
         });
       },
     });
     channel.current = c;
     c.activate();
-  }, []);
+  }, [mountedRef]);
 
   const _getGroupList = useCallback(async () => {
     const userId = await settings.getString('userid');
@@ -73,7 +73,7 @@ export function Message() {
       // The client has shown the server's message (or there is no chat identity yet).
       return;
     }
-    if (!mounted.current || !Array.isArray(reply)) return;
+    if (!mountedRef.current || !Array.isArray(reply)) return;
     const listed: ImGroupsList[] = [];
     for (const element of reply) {
       try {
@@ -83,7 +83,7 @@ export function Message() {
       }
     }
     setGroups((list) => [...list, ...listed]);
-  }, [store]);
+  }, [store, mountedRef]);
 
   const _getChartUserid = useCallback(async () => {
     let reply: unknown;
@@ -92,12 +92,12 @@ export function Message() {
     } catch {
       return;
     }
-    if (!mounted.current || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
+    if (!mountedRef.current || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
     const cfg = reply as ServiceConfig;
     setConfig(cfg);
     settings.put('charUserid', typeof cfg.customerService === 'string' ? cfg.customerService : null);
     void _getGroupList();
-  }, [store, _getGroupList]);
+  }, [store, _getGroupList, mountedRef]);
 
   useEffect(() => {
     initRedData().catch(() => {});
@@ -127,8 +127,8 @@ export function Message() {
     setGroups((list) => clearRed(list, id));
     const result = await push(MessageList, { title: group.name ?? '', groupId: id ?? '' });
     // The group chat's back button hands back its group id: what came in meanwhile is read.
-    if (mounted.current) setGroups((list) => clearRed(list, result));
-  }, []);
+    if (mountedRef.current) setGroups((list) => clearRed(list, result));
+  }, [mountedRef]);
 
   return (
     <View style={styles.page}>

@@ -102,6 +102,7 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
           value={text}
           onChangeText={setText}
           placeholder={texts.placeholder}
+          accessibilityLabel={texts.contentLabel}
           maxLength={MAX_LENGTH}
         />
         <View style={styles.pictureRow}>

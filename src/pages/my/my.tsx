@@ -47,12 +47,12 @@ export function My() {
   const [processing, setProcessing] = useState<number | null>(null);
   const [finished, setFinished] = useState<number | null>(null);
   const [counterpart, setCounterpart] = useState<string | null>(null);
-  const alive = useMounted();
+  const aliveRef = useMounted();
 
   const loadData = useCallback(async () => {
     const token = await settings.getString('token');
     const charUserid = await settings.getString('charUserid');
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     setCounterpart(charUserid);
     if (token === null || token === '') {
       setName('登录');
@@ -63,7 +63,7 @@ export function My() {
         settings.getString('companyName'),
         settings.getString('avatar'),
       ]);
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       setName(nickname);
       setCompany(companyName);
       setAvatar(avatarUrl);
@@ -75,14 +75,15 @@ export function My() {
       // The client has shown the server's message; the counters keep what they had.
       return;
     }
-    if (!alive.current || reply == null) return;
+    if (!aliveRef.current || reply == null) return;
     const p = integerOf(reply, 'processing');
     const f = integerOf(reply, 'finished');
     if (p !== null) setProcessing(p);
     if (f !== null) setFinished(f);
-  }, [store]);
+  }, [store, aliveRef]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after an await, not in this effect's run
     void loadData();
   }, [loadData]);
 
@@ -92,7 +93,7 @@ export function My() {
       return;
     }
     await push(PersonalInformation, {});
-    if (alive.current) void loadData();
+    if (aliveRef.current) void loadData();
   };
 
   // Targets that need a signed-in customer; without one the tap leads to sign-in.

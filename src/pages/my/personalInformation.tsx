@@ -31,7 +31,7 @@ const EMPTY: Profile = { phone: null, nickname: null, companyName: null, avatar:
 export function PersonalInformation() {
   const store = useLoginStore();
   const [profile, setProfile] = useState<Profile>(EMPTY);
-  const alive = useMounted();
+  const aliveRef = useMounted();
 
   const loadData = useCallback(async () => {
     const [phone, nickname, companyName, avatar] = await Promise.all([
@@ -40,16 +40,16 @@ export function PersonalInformation() {
       settings.getString('companyName'),
       settings.getString('avatar'),
     ]);
-    if (alive.current) setProfile({ phone, nickname, companyName, avatar });
-  }, []);
+    if (aliveRef.current) setProfile({ phone, nickname, companyName, avatar });
+  }, [aliveRef]);
 
   useEffect(() => {
     void loadData();
   }, [loadData]);
 
   const update = useCallback((change: Partial<Profile>) => {
-    if (alive.current) setProfile((p) => ({ ...p, ...change }));
-  }, []);
+    if (aliveRef.current) setProfile((p) => ({ ...p, ...change }));
+  }, [aliveRef]);
 
   const showAvatar = useCallback((url: string) => update({ avatar: url }), [update]);
 

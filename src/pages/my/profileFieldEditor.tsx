@@ -13,6 +13,8 @@ export interface ProfileFieldEditorProps {
 
 interface EditorTexts {
   title: string;
+  /** The field's name for a screen reader. */
+  label: string;
   hint: string;
   field: 'nickname' | 'companyName';
 }
@@ -67,6 +69,7 @@ export function ProfileFieldEditor({ value, texts }: ProfileFieldEditorProps & {
         style={[styles.input, noFocusRing]}
         defaultValue={value ?? ''}
         placeholder={value == null ? texts.hint : undefined}
+        accessibilityLabel={texts.label}
         placeholderTextColor="#999"
         onChangeText={setEdited}
         keyboardType="default"

@@ -29,6 +29,7 @@ export function Setting() {
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after an await, not in this effect's run
     void loadData();
   }, [loadData]);
 

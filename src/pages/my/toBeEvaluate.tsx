@@ -118,6 +118,7 @@ export function ToBeEvaluate({ order }: { order: OrderItem }) {
                 <Text style={styles.ratingLabel}>{r.label}</Text>
                 <StarRating
                   testID={'rating-' + r.key}
+                  label={r.label}
                   rating={ratings[r.key]}
                   onRating={(value) => setRatings((old) => ({ ...old, [r.key]: value }))}
                 />
@@ -131,6 +132,7 @@ export function ToBeEvaluate({ order }: { order: OrderItem }) {
             value={comment}
             onChangeText={setComment}
             placeholder="请输入您的评价内容"
+            accessibilityLabel="评价内容"
             maxLength={MAX_COMMENT_LENGTH}
           />
           <PrimaryButton

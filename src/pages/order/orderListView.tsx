@@ -167,12 +167,14 @@ export function PagedOrderListView({ list, state, labelOf, onOpen, top = 15 }: P
   const web = Platform.OS === 'web';
   const { pull, handlers } = useWebPull(list, offset);
 
+  /* eslint-disable react-hooks/immutability -- the list is a mutable store object; its hook for a reload is wired here */
   useEffect(() => {
     list.jumpToTop = () => {
       offset.current = 0;
       ref.current?.scrollToOffset({ offset: 0, animated: false });
     };
   }, [list]);
+  /* eslint-enable react-hooks/immutability */
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -36,6 +36,7 @@ export function SearchOrders() {
             onChangeText={setText}
             onSubmitEditing={(e) => submit(e.nativeEvent.text ?? text)}
             placeholder="请输入订单号/店铺名称"
+            accessibilityLabel="搜索订单"
             placeholderTextColor="grey"
             returnKeyType="search"
             submitBehavior="blurAndSubmit"

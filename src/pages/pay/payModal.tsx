@@ -123,6 +123,7 @@ export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
           testID="pay-method-alipay"
           accessibilityRole="radio"
           accessibilityState={{ checked: chosen }}
+          aria-checked={chosen}
           onPress={() => setMethod(ALIPAY)}
           style={styles.method}
         >

@@ -114,7 +114,7 @@ async function getCityList(api: LoginStore): Promise<Region[] | null> {
 function CityPicker({ cities, onPick, onClose }: { cities: Children[]; onPick(city: Children): void; onClose(): void }) {
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="city-picker-backdrop" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="city-picker-backdrop" />
       <View style={styles.dialog} testID="city-picker">
         <Text style={styles.dialogTitle}>城市列表</Text>
         <View style={styles.divider} />

@@ -121,6 +121,7 @@ export function Repairdetails({ order }: RepairdetailsProps) {
                 key={'description-' + generation}
                 defaultValue={entry.item.description ?? ''}
                 onChangeText={(text) => {
+                  // eslint-disable-next-line react-hooks/immutability -- the fields write into the item records the form hands on
                   entry.item.description = text;
                 }}
                 placeholder="例如:LOGO字不亮"
@@ -143,6 +144,7 @@ export function Repairdetails({ order }: RepairdetailsProps) {
           <FieldInput
             defaultValue={typeof order.remarks === 'string' ? order.remarks : ''}
             onChangeText={(text) => {
+              // eslint-disable-next-line react-hooks/immutability -- the order is the page's live argument, filled in place
               order.remarks = text;
             }}
             placeholder="请输入其他需求"
