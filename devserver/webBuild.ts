@@ -58,6 +58,8 @@ export async function buildWeb(opts: WebBuildOptions): Promise<void> {
     EXPO_PUBLIC_SERVICE_API_BASE_URL: opts.apiUrl,
     EXPO_PUBLIC_ZORVAT_API_BASE_URL: opts.zorvatUrl,
     EXPO_PUBLIC_ZORVAT_STOMP_URL: opts.stompUrl,
+    // Built against the stand-in (the demo, the browser tests): pay through the demo sheet.
+    EXPO_PUBLIC_PAYMENT_DEMO: 'true',
   };
   if (opts.platformId) settings.EXPO_PUBLIC_ZORVAT_PLATFORM_ID = opts.platformId;
   await exportApp({ outDir: opts.outDir, platforms: ['web'], settings, echo: opts.echo });

@@ -2,11 +2,12 @@
 // reach every export. Two exports run one after the other with different service
 // addresses; each must carry its own address and not the other's, which fails when Metro's
 // transform cache hands one build's settings to the next (see metro.config.js). Both use
-// fixed addresses, so a later run finds its cache warm. The first export's source maps
-// show which modules each bundle holds: a platform fork (x.web.ts, x.native.ts) only in its
-// own platform's bundles, and the browser files, the start file first, without what
-// scripts/metro/ trims away, so a library upgrade cannot bring it back unnoticed. Quiet
-// unless something fails.
+// fixed addresses, so a later run finds its cache warm. The first is built without the
+// demo Alipay sheet (EXPO_PUBLIC_PAYMENT_DEMO off, as for real customers) and must not carry
+// it; the second with it, and must. The first export's source maps show which modules each
+// bundle holds: a platform fork (x.web.ts, x.native.ts) only in its own platform's bundles,
+// and the browser files, the start file first, without what scripts/metro/ trims away, so a
+// library upgrade cannot bring it back unnoticed. Quiet unless something fails.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { exportApp, ROOT, type ExportPlatform } from '../devserver/webBuild';
@@ -18,18 +19,29 @@ const SECOND = 'https://bundle-check-second.invalid';
 // The state of the browser's stand-in history entry: browser-only code the phones never carry.
 const WEB_ONLY = 'velmoroPages';
 
+// Found only in the demo sheet's code (its test ids are ASCII, so Hermes bytecode keeps them).
+const DEMO_SHEET = 'alipay-stand-in-confirm';
+
 interface Step {
   outDir: string;
   platforms: ExportPlatform[];
   address: string;
   other: string;
+  paymentDemo: boolean;
   /** Also check which modules the bundles hold (from their source maps). */
   modules?: boolean;
 }
 
 const steps: Step[] = [
-  { outDir: join(ROOT, 'dist', 'bundle-check'), platforms: ['ios', 'android', 'web'], address: FIRST, other: SECOND, modules: true },
-  { outDir: join(ROOT, 'dist', 'bundle-check-second'), platforms: ['web'], address: SECOND, other: FIRST },
+  {
+    outDir: join(ROOT, 'dist', 'bundle-check'),
+    platforms: ['ios', 'android', 'web'],
+    address: FIRST,
+    other: SECOND,
+    paymentDemo: false,
+    modules: true,
+  },
+  { outDir: join(ROOT, 'dist', 'bundle-check-second'), platforms: ['web'], address: SECOND, other: FIRST, paymentDemo: true },
 ];
 
 // What the web trims (scripts/metro/trimWebBundle.js) keep out of the browser build, the
@@ -140,6 +152,13 @@ function check(step: Step): string[] {
           '(Metro reused transforms made with other settings; the cache key must follow the EXPO_PUBLIC_* values)',
       );
     }
+    const demoSheet = contents.some((c) => c.includes(DEMO_SHEET));
+    if (demoSheet !== (step.paymentDemo && platform === 'web')) {
+      problems.push(
+        `${platform}: the bundle built with EXPO_PUBLIC_PAYMENT_DEMO ${step.paymentDemo ? 'on' : 'off'} ` +
+          (demoSheet ? 'carries the demo Alipay sheet' : 'lacks the demo Alipay sheet'),
+      );
+    }
   }
   if (step.modules && problems.length === 0) problems.push(...checkModules(step));
   return problems;
@@ -149,7 +168,8 @@ async function main(): Promise<number> {
   const started = Date.now();
   const problems: string[] = [];
   for (const step of steps) {
-    await exportApp({ outDir: step.outDir, platforms: step.platforms, settings: { [SETTING]: step.address }, sourceMaps: step.modules });
+    const settings = { [SETTING]: step.address, EXPO_PUBLIC_PAYMENT_DEMO: step.paymentDemo ? 'true' : '' };
+    await exportApp({ outDir: step.outDir, platforms: step.platforms, settings, sourceMaps: step.modules });
     problems.push(...check(step));
   }
   if (problems.length > 0) {
@@ -159,7 +179,8 @@ async function main(): Promise<number> {
   const seconds = Math.round((Date.now() - started) / 1000);
   console.log(
     `bundles: ios, android and web built; two exports with different settings each carry only their own; ` +
-      `platform forks only in their platform's bundles; the web start file trimmed (${seconds}s)`,
+      `platform forks only in their platform's bundles; the web start file trimmed; ` +
+      `the demo Alipay sheet only in the web export that asks for it (${seconds}s)`,
   );
   return 0;
 }

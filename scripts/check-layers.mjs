@@ -18,10 +18,6 @@ const LEAVES = [
   'src/widgets/toastState.ts', // the plain toast's state; the clients raise the server message toast
 ];
 
-// Circles being untied on a branch of their own: shown, not failed. An entry whose files
-// no longer form a circle fails the check, so it goes as soon as that branch lands.
-const UNTIED_ELSEWHERE = [['src/utils/alipay.ts', 'src/utils/alipayStandIn.tsx']];
-
 // Lower rank, lower layer. A folder not listed here is an error, so a new one gets a place.
 const RANKS = [
   ['src/main.tsx', 5, 'the app root'],
@@ -170,25 +166,17 @@ export function checkLayers(root) {
     graph.set(file, edges);
   }
 
-  const notes = [];
-  const found = circles(graph);
-  const same = (part, entry) => part.length === entry.length && entry.every((f) => part.includes(f));
-  for (const part of found) {
+  for (const part of circles(graph)) {
     const loop = loopThrough(graph, part).map(rel);
     const text = `import circle of ${part.length} files: ${loop.join(' → ')}` + (part.length > loop.length - 1 ? `\n      all of them: ${part.map(rel).join(', ')}` : '');
-    (UNTIED_ELSEWHERE.some((entry) => same(part.map(rel), entry)) ? notes : problems).push(text);
+    problems.push(text);
   }
-  for (const entry of UNTIED_ELSEWHERE) {
-    const present = entry.every((f) => fs.existsSync(path.join(root, f)));
-    if (present && !found.some((part) => same(part.map(rel), entry))) problems.push(`${entry.join(' ↔ ')}: no circle any more; drop it from UNTIED_ELSEWHERE`);
-  }
-  return { problems, notes };
+  return { problems };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
   const root = path.resolve(process.argv[2] ?? path.join(path.dirname(new URL(import.meta.url).pathname), '..'));
-  const { problems, notes } = checkLayers(root);
-  if (notes.length > 0) console.log('Known, being untied elsewhere:\n  ' + notes.join('\n  '));
+  const { problems } = checkLayers(root);
   if (problems.length > 0) {
     console.error('Imports against the layers:\n  ' + problems.join('\n  '));
     process.exit(1);
