@@ -6,6 +6,7 @@ import { Ordinary } from './address/ordinary_user';
 import { Third } from './home/third';
 import { CodeLogin } from './login/CodeLogin';
 import { Login } from './login/Login';
+import { AppInfoDialog } from './my/appInfoDialog';
 import { LicensePage } from './my/licensePage';
 import { PersonalInformation } from './my/personalInformation';
 import { Setting } from './my/setting';
@@ -32,6 +33,7 @@ test.each<[string, ComponentType<any>, () => ReturnType<typeof screen.getByText>
   ['the licence list: a package', LicensePage, () => screen.getAllByText(/ · /, { includeHiddenElements: true })[0]!, 'PackageLicensePage'],
   ['the profile page: "昵称"', PersonalInformation, byTestId('row-昵称'), 'ChangeNickName'],
   ['the store choice: its search bar', Ordinary, byTestId('store-search-bar'), 'ChooseCitylist'],
+  ['the app information: "View licenses"', AppInfoDialog, byText('View licenses'), 'LicensePage'],
 ])('%s: a double tap opens one page; closed, it opens again', async (_what, Screen, control, page) => {
   await mountApp(Screen, fakeStore({ getStores: () => new Promise(() => {}) }));
   for (let round = 0; round < 2; round++) {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -35,6 +35,7 @@ import {
   IMAGE_TYPE,
   LOCAL_ECHO_ID,
   localEcho,
+  pictureNumbers,
   rowParts,
   senderOf,
   TEXT_TYPE,
@@ -284,6 +285,7 @@ export function ChatConversation(props: ChatConversationProps) {
   );
 
   const serviceTitle = props.kind === 'service' ? title : null;
+  const numbers = useMemo(() => pictureNumbers(items.map((item) => item.record)), [items]);
   const _renderList: ListRenderItem<Item> = useCallback(
     ({ item }) => (
       <ChatRow
@@ -293,9 +295,10 @@ export function ChatConversation(props: ChatConversationProps) {
         serviceTitle={serviceTitle}
         bubbleMax={bubbleMax}
         onOpenPicture={openPicture}
+        pictureNumber={numbers.get(item.record) ?? 0}
       />
     ),
-    [ownId, ownName, serviceTitle, bubbleMax, openPicture],
+    [ownId, ownName, serviceTitle, bubbleMax, openPicture, numbers],
   );
 
   const back = props.kind === 'group' ? () => nav.pop(groupIdRef.current) : undefined;
@@ -414,6 +417,8 @@ interface ChatRowProps {
   serviceTitle: string | null;
   bubbleMax: number;
   onOpenPicture: (url: string) => void;
+  /** The picture's number among the chat's pictures, for its name. */
+  pictureNumber: number;
 }
 
 const ChatRow = memo(function ChatRow(props: ChatRowProps) {
@@ -429,7 +434,7 @@ function contentOf(record: ChatRecord): string {
   return typeof record.content === 'string' ? record.content : '';
 }
 
-function _renderRowSendByMe({ record, ownName, bubbleMax, onOpenPicture }: ChatRowProps) {
+function _renderRowSendByMe({ record, ownName, bubbleMax, onOpenPicture, pictureNumber }: ChatRowProps) {
   const parts = rowParts(record.contentType, true);
   return (
     <View style={styles.ownRow}>
@@ -443,13 +448,13 @@ function _renderRowSendByMe({ record, ownName, bubbleMax, onOpenPicture }: ChatR
             <Text style={styles.ownText}>{parts.bubble === 'text' ? getText(record.content) : ''}</Text>
           </View>
         ) : null}
-        {parts.picture ? <ChatPicture url={contentOf(record)} onOpen={onOpenPicture} /> : null}
+        {parts.picture ? <ChatPicture url={contentOf(record)} number={pictureNumber} onOpen={onOpenPicture} /> : null}
       </View>
     </View>
   );
 }
 
-function _renderRowSendByOthers({ record, serviceTitle, onOpenPicture }: ChatRowProps) {
+function _renderRowSendByOthers({ record, serviceTitle, onOpenPicture, pictureNumber }: ChatRowProps) {
   const parts = rowParts(record.contentType, false);
   const sender = serviceTitle === null ? senderOf(record) : null;
   return (
@@ -468,21 +473,21 @@ function _renderRowSendByOthers({ record, serviceTitle, onOpenPicture }: ChatRow
             <Text style={styles.otherText}>{getText(record.content)}</Text>
           </View>
         ) : null}
-        {parts.picture ? <ChatPicture url={contentOf(record)} onOpen={onOpenPicture} /> : null}
+        {parts.picture ? <ChatPicture url={contentOf(record)} number={pictureNumber} onOpen={onOpenPicture} /> : null}
       </View>
     </View>
   );
 }
 
 /** A picture in its fixed 150 × 180 box: a spinner while it loads, an error mark when it fails. */
-function ChatPicture({ url, onOpen }: { url: string; onOpen: (url: string) => void }) {
+function ChatPicture({ url, number, onOpen }: { url: string; number: number; onOpen: (url: string) => void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading');
   return (
     <Pressable
       style={styles.pictureBox}
       testID="chat-picture"
       accessibilityRole="button"
-      accessibilityLabel="图片"
+      accessibilityLabel={'图片 ' + number}
       onPress={url === '' ? undefined : () => onOpen(url)}
     >
       {url === '' ? null : (

@@ -65,6 +65,19 @@ export function rowParts(contentType: unknown, own: boolean): { bubble: 'text' |
   return { bubble: own ? 'empty' : 'text', picture: true };
 }
 
+/**
+ * Each picture's number among the chat's pictures (records newest first), counted from the
+ * oldest: a screen reader's "图片 n" stays the same when newer records come in.
+ */
+export function pictureNumbers(records: readonly ChatRecord[]): Map<ChatRecord, number> {
+  const numbers = new Map<ChatRecord, number>();
+  for (let i = records.length - 1; i >= 0; i--) {
+    const record = records[i]!;
+    if (rowParts(record.contentType, false).picture) numbers.set(record, numbers.size + 1);
+  }
+  return numbers;
+}
+
 export function timeLine(createdAt: unknown): string {
   return typeof createdAt === 'number' ? DateUtilsTwo.getInstance().getFormartData('yyyy年MM月dd HH:mm:ss', createdAt) : '';
 }

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openPage, useNavigator } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { LicensePage } from './licensePage';
 
 const logo = require('../../../assets/images/logo.png');
@@ -18,6 +19,7 @@ export const APP_INFO = {
  */
 export function AppInfoDialog() {
   const nav = useNavigator();
+  const [, once] = useSingleFlight();
   const close = () => nav.pop();
   return (
     <View style={styles.layer}>
@@ -41,7 +43,7 @@ export function AppInfoDialog() {
           <Pressable
             accessibilityRole="button"
             style={styles.action}
-            onPress={() => void nav.push(LicensePage, {})}
+            onPress={() => once(() => nav.push(LicensePage, {}))}
           >
             <Text style={styles.actionText}>View licenses</Text>
           </Pressable>
