@@ -2,13 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Quote } from '../../json/Quote';
 import { push } from '../../utils/navigation';
+import { useObservable } from '../../utils/observable';
 import { settings } from '../../utils/settings';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { useMounted } from '../../utils/useMounted';
 import { useSingleFlight } from '../../utils/useSingleFlight';
-import { PAID_RESULT, PayModal } from '../pay/payModal';
+import { PayModal } from '../pay/payModal';
 import { QuoteCard } from './detailCards';
-import { noteOrdersChanged } from './orderChanges';
+import { isQuotePaid, orderChanges } from './orderChanges';
 import { SingleTabPage } from './singleTab';
 
 export interface ViewProgressFourProps {
@@ -17,10 +18,6 @@ export interface ViewProgressFourProps {
   status: string | null;
   orderId: number | null;
 }
-
-// Quotes paid in this session: the order a list handed to the detail view still reads
-// "awaiting payment" until the list reloads, and a tab page built again must not offer it twice.
-const paidQuotes = new Set<number>();
 
 /** "立即支付" only for a paying company's order that awaits payment, and only for a quote the payment can name. */
 export function showsPayButton(companyClass: string, status: string | null, quote: Quote | null, orderId: number | null): boolean {
@@ -36,7 +33,8 @@ export function ViewProgressFour({ quote, status, orderId }: ViewProgressFourPro
   const { width } = useWindowDimensions();
   const mounted = useMounted();
   const [companyClass, setCompanyClass] = useState('');
-  const [paid, setPaid] = useState(() => quote?.id != null && paidQuotes.has(quote.id));
+  useObservable(orderChanges);
+  const paid = isQuotePaid(quote?.id);
   const [, run] = useSingleFlight();
 
   useEffect(() => {
@@ -54,12 +52,8 @@ export function ViewProgressFour({ quote, status, orderId }: ViewProgressFourPro
     const quoteId = quote?.id;
     if (quoteId == null || orderId == null) return;
     run(async () => {
-      const result = await push(PayModal, { amount: quote!.totalPrice, orderId, quoteId });
-      if (result === PAID_RESULT) {
-        paidQuotes.add(quoteId);
-        noteOrdersChanged();
-        if (mounted.current) setPaid(true);
-      }
+      // The sheet notes a paid quote itself; the result only confirms it.
+      await push(PayModal, { amount: quote!.totalPrice, orderId, quoteId });
     });
   };
 

@@ -4,6 +4,7 @@ import type { AlipayAnswer } from '../../utils/alipayAnswer';
 import { RETURN_WAIT_MS } from '../../utils/paymentReturn';
 import { stackNames } from '../../utils/navigation';
 import * as Toast from '../../widgets/Toast';
+import { isQuotePaid, orderChanges } from '../order/orderChanges';
 import { PAID_RESULT, PayModal } from './payModal';
 import {
   Below,
@@ -29,9 +30,9 @@ serveEachTest((s) => {
 const notices = collectNoticeToasts();
 const appState = driveAppState();
 
-async function openSheet(amount: string | null = '326.50') {
+async function openSheet(amount: string | null = '326.50', quoteId = 7003) {
   await mountPage(Below);
-  result = await pushForResult(PayModal, { amount, orderId: 10012, quoteId: 7003 });
+  result = await pushForResult(PayModal, { amount, orderId: 10012, quoteId });
   await settle(() => screen.queryByTestId('pay-now') !== null);
 }
 
@@ -173,9 +174,9 @@ describe('coming back from Alipay', () => {
     return (resultStatus: string, payment = 0) => act(async () => gives[payment]!({ resultStatus, result: '', memo: '' }));
   }
 
-  async function payAndLeave() {
-    server.on(PAY, { body: { signedStr: SIGNED } });
-    await openSheet();
+  async function payAndLeave(quoteId = 7003) {
+    server.on(`POST /v3/customersapp/orders/10012/quotes/${quoteId}/alipay-pay`, { body: { signedStr: SIGNED } });
+    await openSheet('326.50', quoteId);
     await chooseAndPay();
     await settle(() => (Alipay.alipay as jest.Mock).mock.calls.length === 1 && appState.listeners() === 1);
     act(() => appState.emit('inactive'));
@@ -219,6 +220,23 @@ describe('coming back from Alipay', () => {
     await settle(() => !busy());
     expect(notices).toEqual(toasts);
     expect(appState.listeners()).toBe(0);
+  });
+
+  test('a late paid answer after the sheet was closed still marks the quote paid', async () => {
+    const give = heldAnswers();
+    await payAndLeave(7004);
+    act(() => appState.emit('active'));
+    await wait(RETURN_WAIT_MS);
+    await settle(() => !busy());
+    fireEvent.press(screen.getByTestId('pay-cancel'));
+    await settle(() => result.closed);
+    expect(isQuotePaid(7004)).toBe(false);
+    const changes = orderChanges.get();
+    await give('9000');
+    await settle(() => notices.length === 2);
+    expect(notices).toEqual(['支付未完成', '支付成功']);
+    expect(isQuotePaid(7004)).toBe(true);
+    expect(orderChanges.get()).toBe(changes + 1);
   });
 
   test('a late answer that is not a payment shows its toast and leaves a newer payment held', async () => {

@@ -13,6 +13,7 @@ import { showNoticeToast } from '../../widgets/Toast';
 import { useMounted } from '../../utils/useMounted';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { answerOrReturn, type PaymentOutcome } from '../../utils/paymentReturn';
+import { notePaidQuote } from '../order/orderChanges';
 import { AlipayIcon } from './alipayIcon';
 
 export const ALIPAY = '支付宝';
@@ -95,6 +96,7 @@ export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
   const showAnswer = (answer: AlipayAnswer): boolean => {
     showNoticeToast(answerToast(answer));
     if (answer.resultStatus !== PAID) return false;
+    notePaidQuote(quoteId);
     if (mounted.current) nav.pop(PAID_RESULT);
     return true;
   };
