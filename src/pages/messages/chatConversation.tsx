@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Keyboard,
   KeyboardAvoidingView,
@@ -15,7 +14,7 @@ import {
   type ListRenderItem,
   } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 import { forgetPickedFile } from '../../api/localFile';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { createChatChannel, type ChatChannel, type ChatRecord } from '../../utils/chatChannel';
@@ -27,18 +26,8 @@ import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
 import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
 import { showNoticeToast } from '../../widgets/Toast';
-import {
-  belongsToChat,
-  getText,
-  historyFromReply,
-  IMAGE_TYPE,
-  LOCAL_ECHO_ID,
-  localEcho,
-  rowParts,
-  senderOf,
-  TEXT_TYPE,
-  timeLine,
-} from './chatRecords';
+import { belongsToChat, historyFromReply, IMAGE_TYPE, LOCAL_ECHO_ID, localEcho, TEXT_TYPE } from './chatRecords';
+import { chatShadow, ChatRow } from './chatRows';
 import { Complaint } from './complaint';
 import { noFocusRing } from '../../widgets/noFocusRing';
 
@@ -54,8 +43,6 @@ const images = {
   send: require('../../../assets/images/sendmessage.png'),
   more: require('../../../assets/images/addOther.png'),
   camera: require('../../../assets/images/chat_paizhao.png'),
-  ownAvatar: require('../../../assets/images/image_photo.png'),
-  serviceAvatar: require('../../../assets/images/Exclusivesales.png'),
 };
 
 interface Item {
@@ -396,118 +383,6 @@ function ComplaintButton() {
   );
 }
 
-interface ChatRowProps {
-  record: ChatRecord;
-  own: boolean;
-  ownName: string;
-  /** The service chat names every other sender by its title, with the service picture. */
-  serviceTitle: string | null;
-  bubbleMax: number;
-  onOpenPicture: (url: string) => void;
-}
-
-const ChatRow = memo(function ChatRow(props: ChatRowProps) {
-  return (
-    <View style={styles.row} testID="chat-row">
-      <Text style={styles.time}>{timeLine(props.record.createdAt)}</Text>
-      {props.own ? _renderRowSendByMe(props) : _renderRowSendByOthers(props)}
-    </View>
-  );
-});
-
-function contentOf(record: ChatRecord): string {
-  return typeof record.content === 'string' ? record.content : '';
-}
-
-function _renderRowSendByMe({ record, ownName, bubbleMax, onOpenPicture }: ChatRowProps) {
-  const parts = rowParts(record.contentType, true);
-  return (
-    <View style={styles.ownRow}>
-      <Image source={images.ownAvatar} style={styles.avatar} />
-      <View style={styles.ownColumn}>
-        <Text style={[styles.name, styles.ownName]} numberOfLines={1}>
-          {ownName}
-        </Text>
-        {parts.bubble ? (
-          <View style={[styles.bubble, styles.ownBubble, { maxWidth: bubbleMax }]}>
-            <Text style={styles.ownText}>{parts.bubble === 'text' ? getText(record.content) : ''}</Text>
-          </View>
-        ) : null}
-        {parts.picture ? <ChatPicture url={contentOf(record)} onOpen={onOpenPicture} /> : null}
-      </View>
-    </View>
-  );
-}
-
-function _renderRowSendByOthers({ record, serviceTitle, onOpenPicture }: ChatRowProps) {
-  const parts = rowParts(record.contentType, false);
-  const sender = serviceTitle === null ? senderOf(record) : null;
-  return (
-    <View style={styles.otherRow}>
-      {sender === null ? (
-        <Image source={images.serviceAvatar} style={styles.avatar} />
-      ) : (
-        <Image source={sender.photo ? { uri: sender.photo } : images.ownAvatar} style={styles.avatar} contentFit="cover" />
-      )}
-      <View style={styles.otherColumn}>
-        <Text style={styles.name} numberOfLines={1}>
-          {sender === null ? serviceTitle : sender.name}
-        </Text>
-        {parts.bubble ? (
-          <View style={[styles.bubble, styles.otherBubble]}>
-            <Text style={styles.otherText}>{getText(record.content)}</Text>
-          </View>
-        ) : null}
-        {parts.picture ? <ChatPicture url={contentOf(record)} onOpen={onOpenPicture} /> : null}
-      </View>
-    </View>
-  );
-}
-
-/** A picture in its fixed 150 × 180 box: a spinner while it loads, an error mark when it fails. */
-function ChatPicture({ url, onOpen }: { url: string; onOpen: (url: string) => void }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading');
-  return (
-    <Pressable
-      style={styles.pictureBox}
-      testID="chat-picture"
-      accessibilityRole="imagebutton"
-      onPress={url === '' ? undefined : () => onOpen(url)}
-    >
-      {url === '' ? null : (
-        <Image
-          source={{ uri: url }}
-          style={styles.picture}
-          contentFit="cover"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' ? (
-        <View style={styles.pictureOverlay} pointerEvents="none">
-          <View style={styles.spinnerBox}>
-            <ActivityIndicator size="small" color="#999" />
-          </View>
-        </View>
-      ) : null}
-      {state === 'failed' ? (
-        <View style={styles.pictureOverlay} pointerEvents="none" testID="chat-picture-error">
-          <Svg width={32} height={32} viewBox="0 0 24 24">
-            <Circle cx={12} cy={12} r={10} fill="none" stroke="#d9534f" strokeWidth={1.8} />
-            <Path d="M12 7v6.5M12 16.5v.5" stroke="#d9534f" strokeWidth={2} strokeLinecap="round" />
-          </Svg>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
-
-const shadow = Platform.select({
-  web: { boxShadow: '0 1px 3px rgba(0,0,0,0.12)' } as object,
-  default: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   bar: { backgroundColor: BACKGROUND },
@@ -520,25 +395,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   listContent: { flexGrow: 1, justifyContent: 'flex-end' },
   listTop: { height: 27 },
-  row: { paddingHorizontal: 10, paddingBottom: 14 },
-  time: { textAlign: 'center', fontSize: 12, color: '#999', marginBottom: 8 },
-  ownRow: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
-  otherRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: 45 },
-  avatar: { width: 45, height: 45, borderRadius: 25, backgroundColor: '#E6E8EB' },
-  ownColumn: { flex: 1, alignItems: 'flex-end', marginRight: 10 },
-  otherColumn: { flex: 1, alignItems: 'flex-start', marginLeft: 10 },
-  name: { fontSize: 14, color: '#333', marginBottom: 5 },
-  ownName: { textAlign: 'right' },
-  bubble: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 9, minHeight: 36, minWidth: 20, ...shadow },
-  ownBubble: { backgroundColor: '#CDE8FF', borderTopRightRadius: 0 },
-  otherBubble: { backgroundColor: '#fff', borderTopLeftRadius: 0, flexShrink: 1 },
-  ownText: { fontSize: 14, color: '#000', lineHeight: 20 },
-  otherText: { fontSize: 15, color: '#333', lineHeight: 21 },
-  pictureBox: { width: 150, height: 180, padding: 20 },
-  picture: { flex: 1, borderRadius: 4, backgroundColor: '#E6E8EB' },
-  pictureOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  spinnerBox: { width: 130, height: 80, alignItems: 'center', justifyContent: 'center' },
-  inputBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingLeft: 12, ...shadow },
+  inputBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingLeft: 12, ...chatShadow },
   input: {
     flex: 1,
     minHeight: 50,
