@@ -3,7 +3,7 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { ImGroupsList } from '../../json/ImGroupsList';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { createChatChannel, type ChatChannel, type ChatRecord } from '../../utils/chatChannel';
+import { useChatFeed } from '../../utils/chatFeed';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
@@ -36,33 +36,19 @@ export function Message() {
   const [config, setConfig] = useState<ServiceConfig | null>(null);
   const mounted = useMounted();
   const ownId = useRef<string | null>(null);
-  const channel = useRef<ChatChannel | null>(null);
-  const pending = useRef<ChatRecord[]>([]);
-  const frame = useRef<number | null>(null);
+
+  // Every record counts, of any conversation listed; one render per frame, in arrival order.
+  const feed = useChatFeed({
+    onRecords: (records) => setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list)),
+  });
 
   const initRedData = useCallback(async () => {
     const [accessToken, userId] = await Promise.all([settings.getString('accessToken'), settings.getString('userid')]);
     if (!mounted.current) return;
     ownId.current = userId;
     if (accessToken === null || accessToken === '') void loginRedirect();
-    const c = createChatChannel({
-      accessToken: accessToken ?? '',
-      userId: userId ?? '',
-      onMessage: (record) => {
-        if (!mounted.current) return;
-        // One render per frame however many records a burst brings, in arrival order.
-        pending.current.push(record);
-        frame.current ??= requestAnimationFrame(() => {
-          frame.current = null;
-          const records = pending.current;
-          pending.current = [];
-          if (mounted.current) setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list));
-        });
-      },
-    });
-    channel.current = c;
-    c.activate();
-  }, []);
+    feed.open(accessToken, userId);
+  }, [feed]);
 
   const _getGroupList = useCallback(async () => {
     const userId = await settings.getString('userid');
@@ -102,11 +88,6 @@ export function Message() {
   useEffect(() => {
     initRedData().catch(() => {});
     void _getChartUserid();
-    return () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      channel.current?.close();
-      channel.current = null;
-    };
   }, [initRedData, _getChartUserid]);
 
   const openEntry = (title: string, key: ConfigKey) => {
