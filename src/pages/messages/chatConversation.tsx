@@ -15,26 +15,23 @@ import {
   } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
-import { forgetPickedFile } from '../../api/localFile';
-import { useLoginStore } from '../../stores/LoginStoreContext';
-import { createChatChannel, type ChatChannel, type ChatRecord } from '../../utils/chatChannel';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { FadeRoute } from '../../utils/FadeRoute';
 import { takePhoto } from '../../utils/lmPhotoPickerTool';
 import { push, useNavigator } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
-import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
 import { showNoticeToast } from '../../widgets/Toast';
-import { belongsToChat, historyFromReply, IMAGE_TYPE, LOCAL_ECHO_ID, localEcho, TEXT_TYPE } from './chatRecords';
+import { TEXT_TYPE } from './chatRecords';
 import { chatShadow, ChatRow } from './chatRows';
 import { Complaint } from './complaint';
+import { useConversation, type ChatItem, type ConversationArgs } from './useConversation';
 import { noFocusRing } from '../../widgets/noFocusRing';
 
-// The conversation screen behind the group chat and the service chat. The list is a
-// virtualised inverted FlatList over the records newest first: a live record or a local
-// echo goes in front of the array and shows at the bottom, the history goes behind it;
-// nothing is ever re-sorted, and each row is memoised on its record.
+// The conversation screen behind the group chat and the service chat: the app bar, the
+// message list, the input bar and the extra panel. The list is a virtualised inverted
+// FlatList over the records newest first (useConversation keeps them), so index 0 shows at
+// the bottom; each row is memoised on its record.
 
 const MAX_INPUT = 200;
 const BACKGROUND = '#F2F3F5';
@@ -45,162 +42,26 @@ const images = {
   camera: require('../../../assets/images/chat_paizhao.png'),
 };
 
-interface Item {
-  key: string;
-  record: ChatRecord;
-}
-
-type ChatConversationProps =
-  | { kind: 'group'; title: string; groupId: string }
-  | { kind: 'service'; title: string; counterpart: string | null | undefined };
-
-export function ChatConversation(props: ChatConversationProps) {
+export function ChatConversation(props: ConversationArgs) {
   const { title } = props;
-  const store = useLoginStore();
   const nav = useNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const bubbleMax = width - 90;
 
-  const [items, setItems] = useState<Item[]>([]);
+  const { items, ownId, ownName, groupIdRef, deliver, loadImage } = useConversation(props);
   const [text, setText] = useState('');
-  const [ownName, setOwnName] = useState('');
-  const [ownId, setOwnId] = useState('');
   const [panelHidden, setPanelHidden] = useState(true);
-
-  // The frame handler and the async steps read these, not the state of an old render.
-  const ownIdRef = useRef('');
-  const groupIdRef = useRef(props.kind === 'group' ? props.groupId : '');
-  const channelRef = useRef<ChatChannel | null>(null);
   const mounted = useMounted();
   const inputRef = useRef<TextInput>(null);
-  const keys = useRef({ used: new Set<string>(), next: 0 });
 
-  // Server ids where they are usable; echoes all share one id, so they get their own keys.
-  const itemOf = useCallback((record: ChatRecord): Item => {
-    const id = record.id;
-    let key: string;
-    if (typeof id === 'string' && id !== '' && id !== LOCAL_ECHO_ID && !keys.current.used.has(id)) key = id;
-    else key = 'local:' + keys.current.next++;
-    keys.current.used.add(key);
-    return { key, record };
-  }, []);
-
-  // Live records wait for the next frame, so a burst of them costs one render, not one
-  // each; an echo takes them along first, which keeps the arrival order.
-  const pending = useRef<Item[]>([]);
-  const frame = useRef<number | null>(null);
-  const takePending = (): Item[] => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-    const items = pending.current;
-    pending.current = [];
-    // Newest first, as the list holds them.
-    return items.reverse();
-  };
-  const flushLive = useCallback(() => {
-    frame.current = null;
-    const newest = takePending();
-    if (newest.length > 0 && mounted.current) setItems((list) => [...newest, ...list]);
-  }, []);
-  const insertLive = useCallback(
-    (record: ChatRecord) => {
-      pending.current.push(itemOf(record));
-      frame.current ??= requestAnimationFrame(flushLive);
-    },
-    [itemOf, flushLive],
-  );
-  const insertEcho = (record: ChatRecord) => {
-    const item = itemOf(record);
-    const newest = takePending();
-    setItems((list) => [item, ...newest, ...list]);
-  };
-
-  const getGroupData = useCallback(
-    async (gid: string) => {
-      const before = Date.now();
-      let reply: string;
-      try {
-        reply = await store.getGroupMessage(gid, before);
-      } catch {
-        // The client has shown the server's message; the list keeps what it holds.
-        return;
-      }
-      if (!mounted.current) return;
-      const history = historyFromReply(reply);
-      if (history === null) return;
-      const added = history.map(itemOf);
-      setItems((list) => [...list, ...added]);
-    },
-    [store, itemOf],
-  );
-
-  const getGroupId = useCallback(
-    async (counterpart: string | null | undefined) => {
-      // Without a counterpart there is no conversation to ask for: the chat stays empty.
-      if (counterpart === null || counterpart === undefined || counterpart === '') return;
-      let reply: unknown;
-      try {
-        reply = await store.getGroupId([counterpart], title);
-      } catch {
-        return;
-      }
-      if (!mounted.current) return;
-      const id = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).id : undefined;
-      if (typeof id !== 'string' || id === '') return;
-      groupIdRef.current = id;
-      void getGroupData(id);
-    },
-    [store, title, getGroupData],
-  );
-
-  const initData = useCallback(async () => {
-    const [accessToken, userId, username] = await Promise.all([
-      settings.getString('accessToken'),
-      settings.getString('userid'),
-      settings.getString('username'),
-    ]);
-    if (!mounted.current) return;
-    ownIdRef.current = userId ?? '';
-    setOwnId(userId ?? '');
-    setOwnName(username ?? '');
-    if (props.kind === 'group') void getGroupData(props.groupId);
-    else void getGroupId(props.counterpart);
-    const channel = createChatChannel({
-      accessToken: accessToken ?? '',
-      userId: userId ?? '',
-      onMessage: (record) => {
-        if (mounted.current && belongsToChat(record, ownIdRef.current, groupIdRef.current)) insertLive(record);
-      },
-    });
-    channelRef.current = channel;
-    channel.activate();
-    // Props are the page's arguments: fixed for the page's life.
-  }, []);
-
-  useEffect(() => {
-    initData().catch(() => {
-      // An unreadable settings store leaves the chat empty and unconnected.
-    });
-    return () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      channelRef.current?.close();
-      channelRef.current = null;
+  useEffect(
+    () => () => {
       console.log('断开链接==========');
       inputRef.current?.blur();
-    };
-  }, [initData]);
-
-  /** Sends one message; false when the channel could not take it (no echo then). */
-  const deliver = (content: string, contentType: string): boolean => {
-    const gid = groupIdRef.current;
-    const channel = channelRef.current;
-    // Until the service chat knows its conversation there is nowhere to send to.
-    if (gid === '' || channel === null) return false;
-    if (!channel.send(gid, { contentType, content, createdAt: Date.now() })) return false;
-    insertEcho(localEcho(content, contentType, ownIdRef.current, gid, Date.now()));
-    return true;
-  };
+    },
+    [],
+  );
 
   const sendTxt = () => {
     const content = text;
@@ -214,22 +75,6 @@ export function ChatConversation(props: ChatConversationProps) {
       return;
     }
     sendTxt();
-  };
-
-  const loadImage = async (path: string) => {
-    let reply: unknown;
-    try {
-      reply = await store.zorvatloadImage(path, ownIdRef.current);
-    } catch {
-      return;
-    } finally {
-      forgetPickedFile(path);
-    }
-    if (!mounted.current) return;
-    const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).url : undefined;
-    // No address, no picture to send.
-    if (typeof url !== 'string' || url === '') return;
-    deliver(url, IMAGE_TYPE);
   };
 
   const takePicture = async () => {
@@ -263,7 +108,7 @@ export function ChatConversation(props: ChatConversationProps) {
   }, []);
 
   const serviceTitle = props.kind === 'service' ? title : null;
-  const _renderList: ListRenderItem<Item> = useCallback(
+  const _renderList: ListRenderItem<ChatItem> = useCallback(
     ({ item }) => (
       <ChatRow
         record={item.record}
@@ -355,7 +200,7 @@ export function ChatConversation(props: ChatConversationProps) {
   );
 }
 
-function keyOf(item: Item): string {
+function keyOf(item: ChatItem): string {
   return item.key;
 }
 
