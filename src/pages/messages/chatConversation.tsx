@@ -154,10 +154,13 @@ export function ChatConversation(props: ConversationArgs) {
             inverted
             keyExtractor={keyOf}
             renderItem={_renderList}
-            // A few screens of rows at a time: a 1000-message history mounts a handful.
-            initialNumToRender={12}
-            maxToRenderPerBatch={8}
-            windowSize={5}
+            // Each mounted row costs a layout pass: the first render fills one screen, the
+            // list keeps one more screen above it, and what a burst leaves to fill comes in
+            // the next pass, not after the default 50 ms wait.
+            initialNumToRender={8}
+            maxToRenderPerBatch={10}
+            updateCellsBatchingPeriod={0}
+            windowSize={3}
             removeClippedSubviews={Platform.OS === 'android'}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.listContent}
