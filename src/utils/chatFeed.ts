@@ -1,15 +1,19 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { createChatChannel, type ChatChannel, type ChatRecord } from './chatChannel';
+import { renderNow } from './renderNow';
 import { useMounted } from './useMounted';
 
 // The live side of a screen that shows chat: its channel, built once the screen has read
 // its chat identity and closed when the screen goes away, and the records it brings,
-// handed over once per frame so that a burst costs one render, not one each.
+// handed over at most once a frame so that a burst costs a render per frame, not one each.
+
+/** The least time between two hand-overs: one frame. */
+const FRAME_MS = 16;
 
 export interface ChatFeedOptions {
   /** Decides on arrival whether a record goes in, by the screen's state of that moment. */
   accept?: (record: ChatRecord) => boolean;
-  /** The accepted records of one frame, oldest first. */
+  /** The accepted records since the last hand-over, oldest first. */
   onRecords: (records: ChatRecord[]) => void;
 }
 
@@ -33,18 +37,20 @@ export function useChatFeed(options: ChatFeedOptions): ChatFeed {
   if (feed.current === null) {
     let channel: ChatChannel | null = null;
     let pending: ChatRecord[] = [];
-    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let handedOver = -Infinity;
     const takePending = (): ChatRecord[] => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      frame = null;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
       const records = pending;
       pending = [];
       return records;
     };
     const flush = () => {
-      frame = null;
+      timer = null;
+      handedOver = Date.now();
       const records = takePending();
-      if (records.length > 0 && mounted.current) latest.current.onRecords(records);
+      if (records.length > 0 && mounted.current) renderNow(() => latest.current.onRecords(records));
     };
     feed.current = {
       open(accessToken, userId) {
@@ -57,7 +63,9 @@ export function useChatFeed(options: ChatFeedOptions): ChatFeed {
             const accept = latest.current.accept;
             if (accept && !accept(record)) return;
             pending.push(record);
-            frame ??= requestAnimationFrame(flush);
+            // A timer, not the next animation frame: it runs once the socket's backlog of
+            // that moment is read, so the rows are in place before the frame that shows them.
+            timer ??= setTimeout(flush, Math.max(0, handedOver + FRAME_MS - Date.now()));
           },
         });
         channel.activate();

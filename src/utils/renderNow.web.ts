@@ -1,0 +1,7 @@
+// The browser would render the batch in a task of its own, queued behind whatever the
+// socket delivers meanwhile; rendered here, it is on screen in the frame that took it.
+const { flushSync } = require('react-dom') as { flushSync(update: () => void): void };
+
+export function renderNow(update: () => void): void {
+  flushSync(update);
+}
