@@ -11,6 +11,8 @@ const SETTING = 'EXPO_PUBLIC_SERVICE_API_BASE_URL';
 // Never contacted; the .invalid names cannot resolve anywhere.
 const FIRST = 'https://bundle-check-first.invalid';
 const SECOND = 'https://bundle-check-second.invalid';
+// The state of the browser's stand-in history entry: browser-only code the phones never carry.
+const WEB_ONLY = 'velmoroPages';
 
 interface Step {
   outDir: string;
@@ -45,6 +47,10 @@ function check(step: Step): string[] {
     const contents = bundles.map((file) => readFileSync(file));
     if (!contents.some((c) => c.includes(step.address))) {
       problems.push(`${platform}: the bundle built with ${SETTING}=${step.address} does not hold that address`);
+    }
+    const webOnly = contents.some((c) => c.includes(WEB_ONLY));
+    if (webOnly !== (platform === 'web')) {
+      problems.push(`${platform}: the browser history code (${WEB_ONLY}) is ${webOnly ? 'in' : 'missing from'} the bundle`);
     }
     if (contents.some((c) => c.includes(step.other))) {
       problems.push(

@@ -5,8 +5,9 @@ import { PopularRegion } from '../../json/PopularRegion';
 import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { push, useOnePage } from '../../utils/navigation';
+import { push } from '../../utils/navigation';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { CartScreen } from '../store/CartScreen';
 
 const COLUMNS = 4;
@@ -40,7 +41,7 @@ export function ChooseCity() {
   }, [api, mounted]);
 
   const cell = (width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS;
-  const one = useOnePage();
+  const [, one] = useSingleFlight();
   const open = (r: PopularRegion) =>
     one(() => push(CartScreen, { region: new Region({ children: r.children, id: r.id, name: r.name, parentId: r.parentId }) }));
 

@@ -13,10 +13,11 @@ import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
-import { push, useOnePage } from '../../utils/navigation';
+import { push } from '../../utils/navigation';
 import { Utils, type CityListContext } from '../../utils/utils';
 import { PageBar } from '../my/pageBar';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { CartScreen } from '../store/CartScreen';
 import { HEADER_TAG, handleList, indexTags, loadFirstLetter } from './cityIndex';
 import { regionsOf } from './chooseCity';
@@ -152,7 +153,7 @@ export function ChooseCitylist() {
       .catch((e: unknown) => console.log('city list not loaded:', e instanceof Error ? e.message : String(e)));
   }, [api, mounted]);
 
-  const one = useOnePage();
+  const [, one] = useSingleFlight();
   const context = useMemo<CityListContext>(() => ({ openNewStore: (region) => one(() => push(CartScreen, { region })) }), [one]);
   const { entries, hot } = lists;
   const layout = useMemo(() => layoutOf(entries, headerHeight), [entries, headerHeight]);

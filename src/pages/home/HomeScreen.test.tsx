@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { stackNames } from '../../utils/navigation';
 import { resetToHome } from '../session';
 import { settings } from '../../utils/settings';

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { resetToHome } from '../session';
 import { Login } from './Login';
 import { SendCodeField } from './loginWidgets';
@@ -11,6 +12,8 @@ import { signInAgreed, useAlive } from './signIn';
 
 /** Sign-in with the phone number and an SMS code; resets to the home shell at once. */
 export function CodeLogin() {
+  // A quick double tap opens one page.
+  const [, once] = useSingleFlight();
   const store = useLoginStore();
   const alive = useAlive();
   const { countdown, sendCode } = useSendCode('CUSTOMER_LOGIN');
@@ -31,9 +34,9 @@ export function CodeLogin() {
         <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
       }
       switchLabel="用帐号密码登录"
-      onSwitch={() => void push(Login, {})}
+      onSwitch={() => once(() => push(Login, {}))}
       // "忘记密码" is shown for symmetry with the password screen; the code sign-in is its own way back in.
-      onRegister={() => void push(Register, {})}
+      onRegister={() => once(() => push(Register, {}))}
       onLogin={() => void login()}
       agreed={agreed}
       onAgreed={setAgreed}

@@ -21,6 +21,7 @@ import { takePhoto } from '../../utils/lmPhotoPickerTool';
 import { push, useNavigator } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { showNoticeToast } from '../../widgets/Toast';
 import { TEXT_TYPE } from './chatRecords';
 import { chatShadow, ChatRow } from './chatRows';
@@ -52,16 +53,17 @@ export function ChatConversation(props: ConversationArgs) {
   const { items, ownId, ownName, groupIdRef, deliver, loadImage } = useConversation(props);
   const [text, setText] = useState('');
   const [panelHidden, setPanelHidden] = useState(true);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const inputRef = useRef<TextInput>(null);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // The field as drawn now: by the time the page unmounts its ref is already cleared.
+    const input = inputRef.current;
+    return () => {
       console.log('断开链接==========');
-      inputRef.current?.blur();
-    },
-    [],
-  );
+      input?.blur();
+    };
+  }, []);
 
   const sendTxt = () => {
     const content = text;
@@ -84,7 +86,7 @@ export function ChatConversation(props: ConversationArgs) {
     } catch {
       return;
     }
-    if (!photo || !mounted.current) return;
+    if (!photo || !mountedRef.current) return;
     void loadImage(photo.uri);
   };
 
@@ -103,9 +105,12 @@ export function ChatConversation(props: ConversationArgs) {
     setPanelHidden(true);
   };
 
-  const openPicture = useCallback((url: string) => {
-    void push(PhotoViewGalleryScreen, { images: [url], index: 0 }, FadeRoute);
-  }, []);
+  // A quick double tap on a picture opens one viewer.
+  const [, once] = useSingleFlight();
+  const openPicture = useCallback(
+    (url: string) => once(() => push(PhotoViewGalleryScreen, { images: [url], index: 0 }, FadeRoute)),
+    [once],
+  );
 
   const serviceTitle = props.kind === 'service' ? title : null;
   const _renderList: ListRenderItem<ChatItem> = useCallback(
@@ -147,7 +152,7 @@ export function ChatConversation(props: ConversationArgs) {
         </View>
       </View>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.listArea} onPress={onListTap} accessible={false} testID="chat-list-area">
+        <Pressable style={styles.listArea} onPress={onListTap} accessible={false} tabIndex={-1} testID="chat-list-area">
           <FlatList
             testID="chat-list"
             data={items}
@@ -175,6 +180,7 @@ export function ChatConversation(props: ConversationArgs) {
             value={text}
             onChangeText={setText}
             placeholder="回复"
+            accessibilityLabel="回复"
             placeholderTextColor="#999"
             multiline
             maxLength={MAX_INPUT}
@@ -209,6 +215,7 @@ function keyOf(item: ChatItem): string {
 
 function ComplaintButton() {
   const ref = useRef<View>(null);
+  const [, once] = useSingleFlight();
   useEffect(() => {
     // react-native-web passes no tooltip prop through; the DOM title is the tooltip.
     if (Platform.OS === 'web' && ref.current) (ref.current as unknown as HTMLElement).title = '投诉';
@@ -220,7 +227,7 @@ function ComplaintButton() {
       accessibilityLabel="投诉"
       testID="chat-complaint"
       style={styles.iconButton}
-      onPress={() => void push(Complaint, {})}
+      onPress={() => once(() => push(Complaint, {}))}
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Circle cx={5} cy={12} r={2} fill="#000" />

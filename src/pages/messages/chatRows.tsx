@@ -88,7 +88,8 @@ function ChatPicture({ url, onOpen }: { url: string; onOpen: (url: string) => vo
     <Pressable
       style={styles.pictureBox}
       testID="chat-picture"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel="图片"
       onPress={url === '' ? undefined : () => onOpen(url)}
     >
       {url === '' ? null : (

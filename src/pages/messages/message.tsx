@@ -7,6 +7,7 @@ import { useChatFeed } from '../../utils/chatFeed';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { showNoticeToast } from '../../widgets/Toast';
 import { PageBar } from '../my/pageBar';
 import { Chevron } from '../my/chevron';
@@ -34,7 +35,7 @@ export function Message() {
   const store = useLoginStore();
   const [groups, setGroups] = useState<readonly ImGroupsList[]>([]);
   const [config, setConfig] = useState<ServiceConfig | null>(null);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const ownId = useRef<string | null>(null);
 
   // Every record counts, of any conversation listed; one render per frame, in arrival order.
@@ -44,11 +45,11 @@ export function Message() {
 
   const initRedData = useCallback(async () => {
     const [accessToken, userId] = await Promise.all([settings.getString('accessToken'), settings.getString('userid')]);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     ownId.current = userId;
     if (accessToken === null || accessToken === '') void loginRedirect();
     feed.open(accessToken, userId);
-  }, [feed]);
+  }, [feed, mountedRef]);
 
   const _getGroupList = useCallback(async () => {
     const userId = await settings.getString('userid');
@@ -59,7 +60,7 @@ export function Message() {
       // The client has shown the server's message (or there is no chat identity yet).
       return;
     }
-    if (!mounted.current || !Array.isArray(reply)) return;
+    if (!mountedRef.current || !Array.isArray(reply)) return;
     const listed: ImGroupsList[] = [];
     for (const element of reply) {
       try {
@@ -69,7 +70,7 @@ export function Message() {
       }
     }
     setGroups((list) => [...list, ...listed]);
-  }, [store]);
+  }, [store, mountedRef]);
 
   const _getChartUserid = useCallback(async () => {
     let reply: unknown;
@@ -78,17 +79,20 @@ export function Message() {
     } catch {
       return;
     }
-    if (!mounted.current || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
+    if (!mountedRef.current || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
     const cfg = reply as ServiceConfig;
     setConfig(cfg);
     settings.put('charUserid', typeof cfg.customerService === 'string' ? cfg.customerService : null);
     void _getGroupList();
-  }, [store, _getGroupList]);
+  }, [store, _getGroupList, mountedRef]);
 
   useEffect(() => {
     initRedData().catch(() => {});
     void _getChartUserid();
   }, [initRedData, _getChartUserid]);
+
+  // One chat at a time: a quick double tap on an entry or a row opens one screen and one channel.
+  const [, once] = useSingleFlight();
 
   const openEntry = (title: string, key: ConfigKey) => {
     const id = config?.[key];
@@ -100,16 +104,20 @@ export function Message() {
       showNoticeToast('该服务暂未开通');
       return;
     }
-    void push(OverdueUrgeReplyPage, { title, userId: id });
+    once(() => push(OverdueUrgeReplyPage, { title, userId: id }));
   };
 
-  const openConversation = useCallback(async (group: ImGroupsList) => {
-    const id = group.id;
-    setGroups((list) => clearRed(list, id));
-    const result = await push(MessageList, { title: group.name ?? '', groupId: id ?? '' });
-    // The group chat's back button hands back its group id: what came in meanwhile is read.
-    if (mounted.current) setGroups((list) => clearRed(list, result));
-  }, []);
+  const openConversation = useCallback(
+    (group: ImGroupsList) =>
+      once(async () => {
+        const id = group.id;
+        setGroups((list) => clearRed(list, id));
+        const result = await push(MessageList, { title: group.name ?? '', groupId: id ?? '' });
+        // The group chat's back button hands back its group id: what came in meanwhile is read.
+        if (mountedRef.current) setGroups((list) => clearRed(list, result));
+      }),
+    [once, mountedRef],
+  );
 
   return (
     <View style={styles.page}>

@@ -17,8 +17,7 @@ export interface ChatItem {
 }
 
 export type ConversationArgs =
-  | { kind: 'group'; title: string; groupId: string }
-  | { kind: 'service'; title: string; counterpart: string | null | undefined };
+  { kind: 'group'; title: string; groupId: string } | { kind: 'service'; title: string; counterpart: string | null | undefined };
 
 export function useConversation(args: ConversationArgs) {
   const { title } = args;
@@ -30,7 +29,7 @@ export function useConversation(args: ConversationArgs) {
   // The frame handler and the async steps read these, not the state of an old render.
   const ownIdRef = useRef('');
   const groupIdRef = useRef(args.kind === 'group' ? args.groupId : '');
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const keys = useRef({ used: new Set<string>(), next: 0 });
 
   // Server ids where they are usable; echoes all share one id, so they get their own keys.
@@ -72,13 +71,13 @@ export function useConversation(args: ConversationArgs) {
         // The client has shown the server's message; the list keeps what it holds.
         return;
       }
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const history = historyFromReply(reply);
       if (history === null) return;
       const added = history.map(itemOf);
       setItems((list) => [...list, ...added]);
     },
-    [store, itemOf],
+    [store, itemOf, mountedRef],
   );
 
   const getGroupId = useCallback(
@@ -91,13 +90,13 @@ export function useConversation(args: ConversationArgs) {
       } catch {
         return;
       }
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const id = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).id : undefined;
       if (typeof id !== 'string' || id === '') return;
       groupIdRef.current = id;
       void getGroupData(id);
     },
-    [store, title, getGroupData],
+    [store, title, getGroupData, mountedRef],
   );
 
   const initData = useCallback(async () => {
@@ -106,7 +105,7 @@ export function useConversation(args: ConversationArgs) {
       settings.getString('userid'),
       settings.getString('username'),
     ]);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     ownIdRef.current = userId ?? '';
     setOwnId(userId ?? '');
     setOwnName(username ?? '');
@@ -114,9 +113,11 @@ export function useConversation(args: ConversationArgs) {
     else void getGroupId(args.counterpart);
     feed.open(accessToken, userId);
     // The arguments are the page's: fixed for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the channel opens once per page
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after an await, not in this effect's run
     initData().catch(() => {
       // An unreadable settings store leaves the chat empty and unconnected.
     });
@@ -143,7 +144,7 @@ export function useConversation(args: ConversationArgs) {
     } finally {
       forgetPickedFile(path);
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).url : undefined;
     // No address, no picture to send.
     if (typeof url !== 'string' || url === '') return;

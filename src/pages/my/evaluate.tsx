@@ -14,10 +14,11 @@ export function Evaluate() {
   const store = useLoginStore();
   const { list, state } = usePagedList((page) => store.getOrders(page, STATUS_SETS.toBeEvaluated));
   const open = useCallback(
-    async (order: OrderItem) => {
-      const result = await push(ToBeEvaluate, { order });
-      if (result != null) await list.handlerRefresh();
-    },
+    // The card works again once the form has closed; the reload runs on its own.
+    (order: OrderItem) =>
+      push(ToBeEvaluate, { order }).then((result) => {
+        if (result != null) void list.handlerRefresh();
+      }),
     [list],
   );
   return (

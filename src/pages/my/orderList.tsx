@@ -11,7 +11,7 @@ import { OrderListPage } from './orderListPage';
 export function OrderList({ status, type }: { status: string; type: number }) {
   const store = useLoginStore();
   const { list, state } = usePagedList((page) => store.getOrders(page, status));
-  const open = useCallback((order: OrderItem) => void push(ViewProgress, { order }), []);
+  const open = useCallback((order: OrderItem) => push(ViewProgress, { order }), []);
   return (
     <OrderListPage title={type === 1 ? '进行中工单' : '已完成工单'}>
       <PagedOrderListView list={list} state={state} labelOf={statusLabelOf} onOpen={open} />

@@ -13,7 +13,7 @@ const label = () => '待支付';
 export function ToBePaid() {
   const store = useLoginStore();
   const { list, state } = usePagedList((page) => store.getOrders(page, STATUS_SETS.toBePaid));
-  const open = useCallback((order: OrderItem) => void push(ViewProgress, { order }), []);
+  const open = useCallback((order: OrderItem) => push(ViewProgress, { order }), []);
   return (
     <OrderListPage title="待支付">
       <PagedOrderListView list={list} state={state} labelOf={label} onOpen={open} />

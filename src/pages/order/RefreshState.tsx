@@ -242,8 +242,6 @@ export const statusLabelOf = (order: OrderItem): string | null => getStatus(orde
 export function RefreshOrederItem({ status }: { status: string }) {
   const store = useLoginStore();
   const { list, state } = usePagedList((page) => store.getOrders(page, status));
-  const open = useCallback((order: OrderItem) => {
-    void push(ViewProgress, { order, flag: order.estimatedQuote != null ? 1 : 0 });
-  }, []);
+  const open = useCallback((order: OrderItem) => push(ViewProgress, { order, flag: order.estimatedQuote != null ? 1 : 0 }), []);
   return <PagedOrderListView list={list} state={state} labelOf={statusLabelOf} onOpen={open} top={15} />;
 }

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { OrderItem } from '../../json/Orderitem';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { formatTime } from './detailCards';
 import type { PagedList, PagedListSnapshot } from './RefreshState';
@@ -149,7 +150,8 @@ export interface PagedOrderListViewProps {
   list: PagedList;
   state: PagedListSnapshot;
   labelOf(order: OrderItem): string | null;
-  onOpen(order: OrderItem): void;
+  /** Opens the order; what it returns (the opened page's result) holds the cards until it settles. */
+  onOpen(order: OrderItem): unknown;
   /** Space between the bar above and the list. */
   top?: number;
 }
@@ -166,13 +168,18 @@ export function PagedOrderListView({ list, state, labelOf, onOpen, top = 15 }: P
   const offset = useRef(0);
   const web = Platform.OS === 'web';
   const { pull, handlers } = useWebPull(list, offset);
+  // A quick double tap on a card opens one page.
+  const [, once] = useSingleFlight();
+  const open = useCallback((order: OrderItem) => once(() => onOpen(order)), [once, onOpen]);
 
+  /* eslint-disable react-hooks/immutability -- the list is a mutable store object; its hook for a reload is wired here */
   useEffect(() => {
     list.jumpToTop = () => {
       offset.current = 0;
       ref.current?.scrollToOffset({ offset: 0, animated: false });
     };
   }, [list]);
+  /* eslint-enable react-hooks/immutability */
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -184,8 +191,8 @@ export function PagedOrderListView({ list, state, labelOf, onOpen, top = 15 }: P
   );
 
   const renderItem = useCallback<ListRenderItem<OrderItem>>(
-    ({ item }) => <OrderCard order={item} label={labelOf(item)} onOpen={onOpen} />,
-    [labelOf, onOpen],
+    ({ item }) => <OrderCard order={item} label={labelOf(item)} onOpen={open} />,
+    [labelOf, open],
   );
 
   const items = state.noData ? EMPTY : state.items;

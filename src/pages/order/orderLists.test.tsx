@@ -252,3 +252,30 @@ test('search: nothing before a submit, each submit from page 1 with the text enc
   expect(screen.UNSAFE_getByType(ViewProgress).props.flag).toBeUndefined();
   await back();
 });
+
+test.each([
+  { name: 'a progress tab', Page: () => <RefreshOrederItem status={STATUS_SETS.finishedRepairs} />, opens: 'ViewProgress' },
+  { name: 'OrderList', Page: () => <OrderList status={STATUS_SETS.openWorkOrders} type={1} />, opens: 'ViewProgress' },
+  { name: 'ToBePaid', Page: () => <ToBePaid />, opens: 'ViewProgress' },
+  { name: 'Evaluate', Page: () => <Evaluate />, opens: 'ToBeEvaluate' },
+  { name: 'the order search', Page: SearchOrders, opens: 'ViewProgress' },
+])('$name: a quick double tap on a card opens one $opens; back, the card opens it again', async ({ Page, opens }) => {
+  pages([order(1), order(2)]);
+  await mountPage(Page);
+  if (Page === SearchOrders) fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text: 'VM' } });
+  await shown(2);
+  // The second tap lands while the page slides in over the list.
+  const card = () => screen.getAllByTestId('order-card', { includeHiddenElements: true })[0]!;
+  for (let round = 0; round < 2; round++) {
+    fireEvent.press(card());
+    await act(async () => jest.advanceTimersByTime(80));
+    fireEvent.press(card());
+    await act(async () => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(stackNames()).toHaveLength(2);
+    expect(stackNames()[1]).toBe(opens);
+    await back();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await settle(() => stackNames().length === 1);
+  }
+});

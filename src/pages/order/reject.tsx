@@ -55,6 +55,7 @@ export function Reject() {
             value={text}
             onChangeText={setText}
             placeholder="请输入您的驳回理由"
+            accessibilityLabel="驳回理由"
             maxLength={MAX_REASON_LENGTH}
           />
           <PrimaryButton testID="reject-submit" title="提交" onPress={() => showToast('提交成功')} style={styles.submit} />

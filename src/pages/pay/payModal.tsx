@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../../config';
@@ -10,6 +10,7 @@ import { useNavigator } from '../../utils/navigation';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { showNoticeToast } from '../../widgets/Toast';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { AlipayIcon } from './alipayIcon';
 
 export const ALIPAY = '支付宝';
@@ -51,44 +52,35 @@ export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
   const mounted = useMounted();
   const { height } = useWindowDimensions();
   const [method, setMethod] = useState<string | null>(null);
-  const [paying, setPaying] = useState(false);
-  const busy = useRef(false);
+  const [paying, run] = useSingleFlight();
 
-  const release = () => {
-    busy.current = false;
-    if (mounted.current) setPaying(false);
-  };
-
-  const payNow = async () => {
-    if (busy.current) return;
+  const payNow = () => {
     if (method !== ALIPAY) {
       showNoticeToast('请选择支付方式');
       return;
     }
-    busy.current = true;
-    setPaying(true);
+    run(startPayment);
+  };
+
+  // The button is held until this ends; after a paid answer for good, as the sheet leaves.
+  const startPayment = async () => {
     let answer: AlipayAnswer;
     try {
       const pay = readPay(await store.pay(orderId, quoteId));
       // Left before the server answered: no payment is started behind the customer's back.
-      if (!pay?.signedStr || !mounted.current) {
-        release();
-        return;
-      }
+      if (!pay?.signedStr || !mounted.current) return;
       await Alipay.setAlipayScheme(config.alipayIosScheme);
       answer = await Alipay.alipay(pay.signedStr);
     } catch {
       // The client has shown the server's message; the sheet can be tried again.
-      release();
       return;
     }
     showNoticeToast(answerToast(answer));
     if (answer.resultStatus === PAID) {
       // The guard stays: the sheet is leaving.
       if (mounted.current) nav.pop(PAID_RESULT);
-      return;
+      return true;
     }
-    release();
   };
 
   const chosen = method === ALIPAY;
@@ -107,6 +99,7 @@ export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
           testID="pay-method-alipay"
           accessibilityRole="radio"
           accessibilityState={{ checked: chosen }}
+          aria-checked={chosen}
           onPress={() => setMethod(ALIPAY)}
           style={styles.method}
         >

@@ -19,7 +19,8 @@ import { PageBar } from '../my/pageBar';
 import { useMounted } from '../../utils/useMounted';
 import { FieldInput, FieldRow, FieldText, FormButton, formStyles } from './formRows';
 import { Repairdetails } from './repairdetails';
-import { StoreCreation, orderSource, usePending } from './storeSteps';
+import { StoreCreation, orderSource } from './storeSteps';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export interface CartScreenProps {
   /** The region the new store lies in; the form never changes it. */
@@ -114,7 +115,7 @@ async function getCityList(api: LoginStore): Promise<Region[] | null> {
 function CityPicker({ cities, onPick, onClose }: { cities: Children[]; onPick(city: Children): void; onClose(): void }) {
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="city-picker-backdrop" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="city-picker-backdrop" />
       <View style={styles.dialog} testID="city-picker">
         <Text style={styles.dialogTitle}>城市列表</Text>
         <View style={styles.divider} />
@@ -143,7 +144,7 @@ export function CartScreen({ region }: CartScreenProps) {
   const [picking, setPicking] = useState(false);
   const creation = useRef<StoreCreation | null>(null);
   creation.current ??= new StoreCreation((s) => api.addStores(s));
-  const [pending, run] = usePending();
+  const [pending, run] = useSingleFlight();
 
   useEffect(() => {
     // The contact defaults to the signed-in customer.

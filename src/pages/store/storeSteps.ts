@@ -1,4 +1,3 @@
-import { useCallback, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { Contact } from '../../json/Contact';
 import { CustomerStore } from '../../json/CustomerStore';
@@ -44,33 +43,4 @@ export class StoreCreation {
     this.made = { body, store };
     return store;
   }
-}
-
-/**
- * One request at a time for a button: taps while the work runs are ignored. The work
- * returns true to keep the button held (its page is leaving).
- */
-export function usePending(): [boolean, (work: () => Promise<boolean | void>) => void] {
-  const busy = useRef(false);
-  const [pending, setPending] = useState(false);
-  const run = useCallback((work: () => Promise<boolean | void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setPending(true);
-    let keep = false;
-    work()
-      .then((held) => {
-        keep = held === true;
-      })
-      .catch((e: unknown) => {
-        // The client has shown the server's message; the page stays as it was.
-        console.log('request failed:', e instanceof Error ? e.message : String(e));
-      })
-      .finally(() => {
-        if (keep) return;
-        busy.current = false;
-        setPending(false);
-      });
-  }, []);
-  return [pending, run];
 }
