@@ -8,9 +8,14 @@ import * as Reanimated from 'react-native-reanimated';
 import * as Carousel from 'react-native-reanimated-carousel';
 import * as Svg from 'react-native-svg';
 
-export { HomeScreen } from './home/HomeScreen';
-export { Login } from './login/Login';
+import { HomeScreen } from './home/HomeScreen';
+import { Login } from './login/Login';
+import { fillShellScreens } from './session';
+
+export { HomeScreen, Login };
 export { Overlays } from '../widgets/Overlays';
+
+fillShellScreens({ HomeScreen, Login });
 
 /**
  * Runs the big libraries the home tab draws with, so that the first tap into the shell

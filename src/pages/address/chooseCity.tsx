@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { isJsonObject } from '../../json/read';
+import { listOf } from '../../json/read';
 import { PopularRegion } from '../../json/PopularRegion';
 import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
@@ -14,16 +14,8 @@ const COLUMNS = 4;
 const GAP = 10;
 const PADDING = 15;
 
-/** A list of the service configuration; null for a null reply. */
-export function regionsOf<T>(reply: unknown, key: string, read: (json: unknown) => T): T[] | null {
-  if (reply === null || reply === undefined) return null;
-  const list = isJsonObject(reply) ? reply[key] : undefined;
-  if (!Array.isArray(list)) throw new TypeError('"' + key + '" is not a list');
-  return list.map(read);
-}
-
 async function loadData(api: LoginStore): Promise<PopularRegion[] | null> {
-  return regionsOf(await api.getHotCityList(), 'popularRegions', PopularRegion.fromJson);
+  return listOf(await api.getHotCityList(), 'popularRegions', PopularRegion.fromJson);
 }
 
 /** The popular-region grid of the tab "添加店铺"; loaded each time the tab is shown. */

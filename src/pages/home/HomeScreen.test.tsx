@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stackNames } from '../../utils/navigation';
 import { resetToHome } from '../session';
+// As in the app, loading the pages past the first screen hands the shell to the session helpers.
+import '../afterStart';
 import { settings } from '../../utils/settings';
 import { HomeScreen } from './HomeScreen';
 import { deferred, fakeStore, flush, mountApp } from '../../../test/homeTesting';

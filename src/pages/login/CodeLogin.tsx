@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
 import { useSingleFlight } from '../../utils/useSingleFlight';
-import { resetToHome } from '../session';
-import { Login } from './Login';
+import { loginRedirect, resetToHome } from '../session';
 import { SendCodeField } from './loginWidgets';
 import { Register } from './Register';
 import { useSendCode } from './sendCode';
@@ -34,7 +33,7 @@ export function CodeLogin() {
         <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
       }
       switchLabel="用帐号密码登录"
-      onSwitch={() => once(() => push(Login, {}))}
+      onSwitch={() => once(() => loginRedirect())}
       // "忘记密码" is shown for symmetry with the password screen; the code sign-in is its own way back in.
       onRegister={() => once(() => push(Register, {}))}
       onLogin={() => void login()}

@@ -9,8 +9,9 @@ import { useSingleFlight } from '../../utils/useSingleFlight';
 import { CountedTextBox } from '../../widgets/CountedTextBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PageBar } from './pageBar';
-import { PictureUploads, uploadedUrl } from './pictureUploads';
+import { PageBar } from '../../widgets/PageBar';
+import { uploadedUrl } from '../../json/read';
+import { PictureUploads } from './pictureUploads';
 
 export const MIN_LENGTH = 15;
 export const MAX_LENGTH = 300;

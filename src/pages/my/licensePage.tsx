@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { useSingleFlight } from '../../utils/useSingleFlight';
-import { Chevron } from './chevron';
+import { Chevron } from '../../widgets/Chevron';
 import licenses from './licenses.json';
-import { PageBar } from './pageBar';
+import { PageBar } from '../../widgets/PageBar';
 
 const logo = require('../../../assets/images/logo.png');
 

@@ -3,7 +3,8 @@ import type { OrderItem } from '../../json/Orderitem';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
 import { PagedOrderListView } from '../order/orderListView';
-import { statusLabelOf, usePagedList } from '../order/RefreshState';
+import { statusLabelOf } from '../order/orderStatus';
+import { usePagedList } from '../order/pagedList';
 import { ViewProgress } from '../order/viewProgress';
 import { OrderListPage } from './orderListPage';
 

@@ -11,10 +11,10 @@ import { showBottomSheet } from '../../utils/bottomSheetWidget';
 import { pickAsset as pickFromAlbum, takePhoto as takeFromCamera } from '../../utils/lmPhotoPickerTool';
 import { ChangeCompanyName } from './changeCompanyName';
 import { ChangeNickName } from './changeNickName';
-import { Chevron } from './chevron';
-import { PageBar } from './pageBar';
+import { Chevron } from '../../widgets/Chevron';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
-import { uploadedUrl } from './pictureUploads';
+import { uploadedUrl } from '../../json/read';
 import { ModifyMobilePhoneNumber } from './ModifyMobilePhoneNumber';
 
 const defaultAvatar = require('../../../assets/images/avatar.png');

@@ -10,8 +10,8 @@ import { resetToHome } from '../session';
 import { settings, type TextKey } from '../../utils/settings';
 import { AboutUs } from './aboutUs';
 import { showAppInfoDialog } from './appInfoDialog';
-import { Chevron } from './chevron';
-import { PageBar } from './pageBar';
+import { Chevron } from '../../widgets/Chevron';
+import { PageBar } from '../../widgets/PageBar';
 
 const aboutUsIcon = require('../../../assets/images/aboutUs.png');
 

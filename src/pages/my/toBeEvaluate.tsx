@@ -10,7 +10,7 @@ import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { StarRating } from '../../widgets/StarRating';
 import { showNoticeToast } from '../../widgets/Toast';
 import { PictureStrip, text } from '../order/detailCards';
-import { PageBar } from './pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 

@@ -8,7 +8,7 @@ import { deferred, fakeStore, flush, mountApp } from '../../../test/homeTesting'
 import { resetToHome } from '../session';
 import { OrderProgress } from './orderProgress';
 import { PayModal } from '../pay/payModal';
-import { STATUS_SETS } from './RefreshState';
+import { STATUS_SETS } from './orderStatus';
 import { SearchOrders } from './searchOrders';
 import { ViewProgress } from './viewProgress';
 

@@ -8,7 +8,8 @@ import { useSingleFlight } from '../../utils/useSingleFlight';
 import { TabBarWidget } from '../../widgets/TabBarWidget';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { resetToHome } from '../session';
-import { RefreshOrederItem, STATUS_SETS } from './RefreshState';
+import { STATUS_SETS } from './orderStatus';
+import { RefreshOrederItem } from './RefreshState';
 import { SearchOrders } from './searchOrders';
 
 const GREY = '#f5f5f5';

@@ -7,7 +7,8 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { PagedOrderListView } from './orderListView';
-import { statusLabelOf, usePagedList } from './RefreshState';
+import { statusLabelOf } from './orderStatus';
+import { usePagedList } from './pagedList';
 import { ViewProgress } from './viewProgress';
 
 

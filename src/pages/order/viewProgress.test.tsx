@@ -7,7 +7,7 @@ import { OrderItem } from '../../json/Orderitem';
 import { AppNavigator, pop, stackNames } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
 import { LogCard, QuoteCard, RepairItemsCard, StoreCard } from './detailCards';
-import { STATUS_LABELS } from './RefreshState';
+import { STATUS_LABELS } from './orderStatus';
 import { ViewProgress, statusGroup, tabsFor } from './viewProgress';
 import { ViewProgressAll } from './viewProgressAll';
 import { ViewProgressThree } from './viewProgressThree';

@@ -7,6 +7,7 @@ import { Contact } from '../../json/Contact';
 import { CustomerStore } from '../../json/CustomerStore';
 import { orders } from '../../json/orders';
 import { Province } from '../../json/Province';
+import { listOf } from '../../json/read';
 import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
@@ -14,8 +15,7 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { showNoticeToast } from '../../widgets/Toast';
-import { regionsOf } from '../address/chooseCity';
-import { PageBar } from '../my/pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
 import { FieldInput, FieldRow, FieldText, FormButton, formStyles } from './formRows';
 import { Repairdetails } from './repairdetails';
@@ -109,7 +109,7 @@ export function buildStore(province: Place, city: Children, inputs: StoreInputs)
 }
 
 async function getCityList(api: LoginStore): Promise<Region[] | null> {
-  return regionsOf(await api.getCityList(), 'regions', Region.fromJson);
+  return listOf(await api.getCityList(), 'regions', Region.fromJson);
 }
 
 function CityPicker({ cities, onPick, onClose }: { cities: Children[]; onPick(city: Children): void; onClose(): void }) {

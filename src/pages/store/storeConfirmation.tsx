@@ -6,7 +6,7 @@ import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PageBar } from '../my/pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { FieldInput, FieldRow, FieldText, FormButton, formStyles } from './formRows';
 import { Repairdetails } from './repairdetails';
 import { StoreCreation, orderSource, writeContact } from './storeSteps';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { Contact } from '../../json/Contact';
 import { CustomerStore } from '../../json/CustomerStore';
-import { isJsonObject } from '../../json/read';
+import { listOf } from '../../json/read';
 
 // Steps the store screens share on the way to the repair-report form.
 
@@ -12,9 +12,7 @@ export function orderSource(os: string = Platform.OS): 'IOS' | 'ANDROID' {
 
 /** The customer's stores from a `getStores` reply: null for a null reply; a malformed one throws. */
 export function storesOf(reply: unknown): CustomerStore[] | null {
-  if (reply === null || reply === undefined) return null;
-  if (!isJsonObject(reply) || !Array.isArray(reply.content)) throw new TypeError('stores: "content" is not a list');
-  return reply.content.map((element) => CustomerStore.fromJson(element));
+  return listOf(reply, 'content', CustomerStore.fromJson);
 }
 
 /** Writes the typed contact into the store, making its contact when it has none. */
