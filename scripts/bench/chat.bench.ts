@@ -2,7 +2,8 @@
 // opened on a 1000-message history (time from the history reply to the first drawn rows,
 // rows mounted), then 200 live messages from another member, once all in one server tick
 // and once spread over a second. For each live message: the time from its arrival on the
-// socket to the frame that draws it; every one must show, none twice.
+// socket to the frame that draws it; every one must show, none twice. The floor for the
+// history: the same reply fetched by the page itself, parsed and drawn as 20 plain rows.
 import { chromium, type Page } from 'playwright-core';
 import type { BenchTools } from './run';
 
@@ -17,6 +18,8 @@ const BURST = 200;
 // that no helper of the TypeScript loader ends up in the page.
 const WATCHER = `
   window.__chat = { arrived: {}, shown: {}, most: 0, firstRow: null };
+  // The page loads more than the default 250 resources; the history's timing must stay.
+  performance.setResourceTimingBufferSize(100000);
   const marker = /突发消息 #([A-Z]\\d{3})/g;
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
@@ -54,6 +57,37 @@ interface Watch {
 }
 
 const watch = (page: Page) => page.evaluate(() => (window as unknown as { __chat: Watch }).__chat);
+
+// In the page: fetch the history again with the app's headers, parse it, draw 20 plain rows
+// and wait for the frame that shows them; from the reply's last byte, as for the app.
+async function floorOnce(args: { url: string; headers: Record<string, string> }): Promise<number> {
+  const res = await fetch(args.url, { headers: args.headers, cache: 'no-store' });
+  const text = await res.text();
+  const records = JSON.parse(text) as { createdAt: number; content: string }[];
+  const box = document.createElement('div');
+  box.style.cssText = 'position:fixed;inset:0;overflow:hidden;background:#fff;z-index:9999;font:14px sans-serif';
+  for (const r of records.slice(0, 20)) {
+    const row = document.createElement('div');
+    row.style.padding = '8px 10px';
+    const time = document.createElement('div');
+    time.textContent = new Date(r.createdAt).toLocaleString();
+    const body = document.createElement('div');
+    body.textContent = r.content;
+    row.append(time, body);
+    box.append(row);
+  }
+  document.body.append(box);
+  await new Promise((r) => requestAnimationFrame(r));
+  const drawn = performance.now();
+  const entry = (performance.getEntriesByName(new URL(args.url, location.href).href) as PerformanceResourceTiming[]).at(-1)!;
+  box.remove();
+  return drawn - entry.responseEnd;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
 
 function stats(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
@@ -105,6 +139,16 @@ export default async function chatBench(tools: BenchTools): Promise<void> {
       },
     );
     await page.addInitScript(WATCHER);
+    let history: { url: string; headers: Record<string, string> } | null = null;
+    page.on('request', (request) => {
+      if (history === null && request.url().includes('/messages?before=')) {
+        const url = request.url();
+        history = { url, headers: {} };
+        void request.allHeaders().then((all) => {
+          for (const [k, v] of Object.entries(all)) if (k === 'authorization' || k.startsWith('x-')) history!.headers[k] = v;
+        });
+      }
+    });
     await page.goto(env.web.url);
     await page.getByTestId('tab-1').click({ timeout: 30_000 });
     await page.getByTestId('conversation-' + GROUP).click();
@@ -117,8 +161,19 @@ export default async function chatBench(tools: BenchTools): Promise<void> {
     const firstRow = (await watch(page)).firstRow!;
     await page.waitForTimeout(1500);
     const mounted = await page.locator('[data-testid="chat-row"]').count();
+    const floors: number[] = [];
+    if (history !== null) {
+      for (let i = 0; i < 5; i++) {
+        floors.push(await page.evaluate(floorOnce, history));
+        await page.waitForTimeout(200);
+      }
+    }
+    const drawn = reply === null ? null : firstRow - reply;
+    const floor = floors.length > 0 ? median(floors) : null;
     tools.print(
-      `history of ${HISTORY}: first rows drawn ${reply === null ? '?' : (firstRow - reply).toFixed(0)} ms after the reply; ${mounted} rows mounted (target < 60)`,
+      `history of ${HISTORY}: first rows drawn ${drawn === null ? '?' : drawn.toFixed(0)} ms after the reply; ` +
+        `floor ${floor === null ? '?' : floor.toFixed(0)} ms (the reply parsed and 20 plain rows drawn, median of 5), ` +
+        `${drawn === null || floor === null ? '?' : (drawn / floor).toFixed(1)}× (target ≤ 2×); ${mounted} rows mounted (target < 60)`,
     );
 
     // Two subscriptions: the message centre below and the chat.

@@ -3,7 +3,7 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { ImGroupsList } from '../../json/ImGroupsList';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { createChatChannel, type ChatChannel, type ChatRecord } from '../../utils/chatChannel';
+import { useChatFeed } from '../../utils/chatFeed';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
@@ -37,33 +37,19 @@ export function Message() {
   const [config, setConfig] = useState<ServiceConfig | null>(null);
   const mountedRef = useMounted();
   const ownId = useRef<string | null>(null);
-  const channel = useRef<ChatChannel | null>(null);
-  const pending = useRef<ChatRecord[]>([]);
-  const frame = useRef<number | null>(null);
+
+  // Every record counts, of any conversation listed; one render per frame, in arrival order.
+  const feed = useChatFeed({
+    onRecords: (records) => setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list)),
+  });
 
   const initRedData = useCallback(async () => {
     const [accessToken, userId] = await Promise.all([settings.getString('accessToken'), settings.getString('userid')]);
     if (!mountedRef.current) return;
     ownId.current = userId;
     if (accessToken === null || accessToken === '') void loginRedirect();
-    const c = createChatChannel({
-      accessToken: accessToken ?? '',
-      userId: userId ?? '',
-      onMessage: (record) => {
-        if (!mountedRef.current) return;
-        // One render per frame however many records a burst brings, in arrival order.
-        pending.current.push(record);
-        frame.current ??= requestAnimationFrame(() => {
-          frame.current = null;
-          const records = pending.current;
-          pending.current = [];
-          if (mountedRef.current) setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list));
-        });
-      },
-    });
-    channel.current = c;
-    c.activate();
-  }, [mountedRef]);
+    feed.open(accessToken, userId);
+  }, [feed, mountedRef]);
 
   const _getGroupList = useCallback(async () => {
     const userId = await settings.getString('userid');
@@ -103,11 +89,6 @@ export function Message() {
   useEffect(() => {
     initRedData().catch(() => {});
     void _getChartUserid();
-    return () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      channel.current?.close();
-      channel.current = null;
-    };
   }, [initRedData, _getChartUserid]);
 
   // One chat at a time: a quick double tap on an entry or a row opens one screen and one channel.
