@@ -24,7 +24,8 @@ function resolve(from, spec) {
 }
 
 const pages = path.join(src, 'pages') + path.sep;
-const appRoots = [path.join(src, 'main.tsx'), path.join(src, 'main.web.tsx')]; // the app root (phones, browser) sits above the pages
+// The app root (phones, browser) and its tests sit above the pages.
+const isAppRoot = (file) => path.dirname(file) === src && /^main(\.web)?(\.test)?\.tsx$/.test(path.basename(file));
 const outside = [path.join(root, 'test') + path.sep, path.join(root, 'devserver') + path.sep, path.join(root, 'e2e') + path.sep];
 const problems = [];
 for (const file of walk(src)) {
@@ -35,7 +36,7 @@ for (const file of walk(src)) {
     if (!target) continue;
     const rel = path.relative(root, file);
     const isPage = target.startsWith(pages) || target + path.sep === pages; // a file, or the folder itself
-    if (!file.startsWith(pages) && !appRoots.includes(file) && isPage) problems.push(`${rel}: imports the page ${path.relative(root, target)}`);
+    if (!file.startsWith(pages) && !isAppRoot(file) && isPage) problems.push(`${rel}: imports the page ${path.relative(root, target)}`);
     if (!isTest && outside.some((o) => target.startsWith(o))) problems.push(`${rel}: ships but imports ${path.relative(root, target)}`);
   }
 }

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
-import { splashLeft } from './pages/afterStartNow.web';
+import { loadAfterStart, splashLeft } from './pages/afterStartNow.web';
 import { SplashPage } from './pages/login/SplashPage';
 import { LoginStoreProvider } from './stores/LoginStoreContext';
 import { whenIdle } from './utils/lazyPage';
@@ -20,8 +20,6 @@ import { AppRoot, startMetrics } from './widgets/AppRoot';
 // in which the home shell fades in over the splash page on phones: the same picture, frame
 // by frame, as both are opaque.
 
-// The one file past the first screen (see pages/afterStart.ts).
-const loadAfterStart = () => import('./pages/afterStart');
 type AfterStart = Awaited<ReturnType<typeof loadAfterStart>>;
 
 const RETRY_MS = 3000;

@@ -103,8 +103,8 @@ test('the app lazily loads one file past the first screen, and the pinyin conver
     }),
   );
   expect(found.sort()).toEqual([
-    'main.web.tsx → pages/afterStart.ts',
     'pages/address/pinyinLoader.ts → pinyin-pro',
+    'pages/afterStartNow.web.ts → pages/afterStart.ts',
     'pages/session.ts → pages/afterStart.ts',
   ]);
 });

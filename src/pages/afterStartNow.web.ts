@@ -6,6 +6,9 @@ export function afterStartNow(): typeof AfterStart | null {
   return null;
 }
 
+/** The fetch of the one file past the first screen, for the browser's app root (main.web.tsx). */
+export const loadAfterStart = (): Promise<typeof AfterStart> => import('./afterStart');
+
 /** True once the splash or the guide has asked for the home shell (main.web.tsx hands over then). */
 export const splashLeft = new Observable(false);
 
