@@ -15,6 +15,8 @@ export interface ExportOptions {
   settings: Record<string, string>;
   /** Print expo's output as it comes; otherwise only on failure. */
   echo?: boolean;
+  /** Write a source map beside each bundle (it names the modules the bundle holds). */
+  sourceMaps?: boolean;
 }
 
 /** `expo export` of the given platforms; rejects with the tail of expo's output on failure. */
@@ -22,6 +24,7 @@ export async function exportApp(opts: ExportOptions): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, ...opts.settings, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', ...opts.platforms.flatMap((p) => ['--platform', p]), '--output-dir', resolve(opts.outDir)];
+  if (opts.sourceMaps) args.push('--source-maps');
   const child = spawn(expo, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const output: string[] = [];
   const take = (chunk: Buffer) => {
@@ -55,6 +58,8 @@ export async function buildWeb(opts: WebBuildOptions): Promise<void> {
     EXPO_PUBLIC_SERVICE_API_BASE_URL: opts.apiUrl,
     EXPO_PUBLIC_ZORVAT_API_BASE_URL: opts.zorvatUrl,
     EXPO_PUBLIC_ZORVAT_STOMP_URL: opts.stompUrl,
+    // Built against the stand-in (the demo, the browser tests): pay through the demo sheet.
+    EXPO_PUBLIC_PAYMENT_DEMO: 'true',
   };
   if (opts.platformId) settings.EXPO_PUBLIC_ZORVAT_PLATFORM_ID = opts.platformId;
   await exportApp({ outDir: opts.outDir, platforms: ['web'], settings, echo: opts.echo });

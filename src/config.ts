@@ -19,6 +19,9 @@ export const config = {
   serviceHotline: setting(process.env.EXPO_PUBLIC_SERVICE_HOTLINE, '400-800-1234'),
   appTitle: setting(process.env.EXPO_PUBLIC_APP_TITLE, 'Velmoro'),
   alipayIosScheme: setting(process.env.EXPO_PUBLIC_ALIPAY_IOS_SCHEME, 'velmoroalipay'),
+  // The browser build's demo Alipay sheet, which charges nothing; off for builds that real
+  // customers use. The bridge (utils/alipay.ts) repeats the test so the bundler can drop the sheet.
+  paymentDemo: flag(process.env.EXPO_PUBLIC_PAYMENT_DEMO),
   // Some Android WebSocket paths mangle the NUL frame terminator; these switch the
   // STOMP client's workarounds on.
   stompForceBinaryFrames: flag(process.env.EXPO_PUBLIC_STOMP_FORCE_BINARY_FRAMES),

@@ -69,8 +69,8 @@ void forgetSignInOnFirstRun();
 export function MyApp() {
   const left = useObservable(splashLeft);
   const rest = useAfterStart(left);
-  const [fading, setFading] = useState(false);
   const [gone, setGone] = useState(false);
+  const fading = rest !== null && left;
 
   useEffect(() => {
     rest?.navigatorParts.preloadAfterStart();
@@ -80,7 +80,6 @@ export function MyApp() {
   useEffect(() => {
     if (!rest || !left) return;
     rest.navigatorParts.resetToHome({ kind: 'none' });
-    setFading(true);
     const done = setTimeout(() => setGone(true), FADE_MS);
     return () => clearTimeout(done);
   }, [rest, left]);

@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import { format } from 'node:util';
 
+// The tests pay through the demo sheet, as the browser tests do (set before src/config.ts loads).
+process.env.EXPO_PUBLIC_PAYMENT_DEMO = 'true';
+
 // Node's fetch and friends, saved before the React Native preset replaced them.
 const saved = (globalThis as any).__nodeFetch;
 if (saved?.fetch) Object.assign(globalThis, saved);

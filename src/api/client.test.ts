@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { settings } from '../utils/settings';
 import { subscribeToast } from '../widgets/Toast';
-import { isSuccess, joinUrl, MARK_ERROR, MARK_SUCCESS, MARK_TOKEN, RECEIVE_TIMEOUT_MS, RequestError } from './client';
+import { isSuccess, joinUrl, MARK_ERROR, MARK_SUCCESS, MARK_TOKEN, RECEIVE_TIMEOUT_MS, REPLY_START_TIMEOUT_MS, RequestError } from './client';
 import { HttpRequest } from './HttpRequest';
 import { ImageHttpRequest } from './ImageHttpRequest';
 import { reply, startServer, until, type TestServer } from '../../test/testServer';
@@ -136,11 +136,18 @@ describe('server message toast', () => {
     expect(toasts).toEqual(['无权访问']);
   });
 
-  test('an upload never shows it', async () => {
+  test('a picture upload to the service API never shows it; the chat picture upload does', async () => {
     server.answer(reply(500, '{"message":"文件太大"}'));
-    await expect(new ImageHttpRequest().post('commons/stored-objects', new FormData())).rejects.toMatchObject({ status: 500 });
-    await expect(new ZorvatHttpRequest().post('users/:u/files', new FormData())).rejects.toMatchObject({ status: 500 });
+    const form = () => {
+      const f = new FormData();
+      f.append('file', new Blob(['x']), 'a.jpg');
+      return f;
+    };
+    await expect(new ImageHttpRequest().post('commons/stored-objects', form())).rejects.toMatchObject({ status: 500 });
     expect(toasts).toEqual([]);
+    await expect(new ZorvatHttpRequest().post('users/:u/files', form())).rejects.toMatchObject({ status: 500 });
+    expect(toasts).toEqual(['文件太大']);
+    expect(server.seen[1]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 
   test('a transport error fails without a toast', async () => {
@@ -158,16 +165,42 @@ describe('receive timeout', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
 
-  test('a slow reply head does not fail the request', async () => {
+  test('a reply head slower than the receive timeout, within the reply-start limit, does not fail the request', async () => {
     let release: (() => void) | undefined;
     server.answer((_seen, res) => {
       release = () => res.writeHead(200).end('{"late":true}');
     });
     const pending = new HttpRequest().get('customersapp/users/me');
     await until(() => release !== undefined, 'the request');
-    await jest.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS * 4);
+    await jest.advanceTimersByTimeAsync(REPLY_START_TIMEOUT_MS - 1);
     release!();
     await expect(pending).resolves.toMatchObject({ data: '{"late":true}' });
+  });
+
+  // A server that takes the request and never begins its reply (the connection stays open).
+  test.each<[string, () => Promise<unknown>]>([
+    ['a service API request', () => new HttpRequest().get('customersapp/users/me')],
+    ['a picture upload', () => new ImageHttpRequest().post('commons/stored-objects', new FormData())],
+    ['a chat picture upload', () => new ZorvatHttpRequest().post('users/:u/files', new FormData())],
+  ])('%s without a reply after 60 s fails as a time-out, without a toast', async (_what, send) => {
+    let taken = false;
+    server.answer(() => {
+      taken = true;
+    });
+    let outcome: unknown = 'pending';
+    const pending = send().then(
+      () => (outcome = 'resolved'),
+      (e: unknown) => (outcome = e),
+    );
+    await until(() => taken, 'the request');
+    await jest.advanceTimersByTimeAsync(REPLY_START_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(outcome).toBeInstanceOf(RequestError);
+    expect(outcome).toMatchObject({ kind: 'timeout' });
+    expect(toasts).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('a body that stalls past 15000 ms after the head fails, without a toast', async () => {
@@ -180,7 +213,9 @@ describe('receive timeout', () => {
       () => (outcome = 'resolved'),
       (e: unknown) => (outcome = e),
     );
-    await until(() => jest.getTimerCount() > 0, 'the reply head');
+    // The receive timer starts when the head has arrived.
+    const timers = jest.spyOn(globalThis, 'setTimeout');
+    await until(() => timers.mock.calls.some(([, ms]) => ms === RECEIVE_TIMEOUT_MS), 'the reply head');
     await jest.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
     expect(outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);

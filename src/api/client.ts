@@ -7,6 +7,12 @@ import { showToast } from '../widgets/toastState';
 /** Time allowed from the reply head until the whole body has arrived. */
 export const RECEIVE_TIMEOUT_MS = 15000;
 
+/**
+ * Time allowed from sending the request until the reply begins. Without it React Native's
+ * HTTP stack on Android waits for ever, and an upload's loading box holds the screen.
+ */
+export const REPLY_START_TIMEOUT_MS = 60000;
+
 export const MARK_TOKEN = '加入token>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>';
 export const MARK_SUCCESS = '---------------->>>>>>>>>>>>>>>>>>success';
 export const MARK_ERROR = '---------------->>>>>>>>>>>>>>>>>>error';
@@ -45,7 +51,7 @@ export interface ClientProfile {
   extraHeaders?: Record<string, string>;
   /** What the request declares before the body is known (for the log). */
   contentType: string;
-  /** Whether a failed request shows the server's "message" as a toast. */
+  /** Whether a failed request (its uploads too) shows the server's "message" as a toast. */
   serverMessageToast: boolean;
 }
 
@@ -165,6 +171,11 @@ export class RestClient {
     try {
       const controller = new AbortController();
       let response: Response;
+      let noReply = false;
+      const replyTimer = setTimeout(() => {
+        noReply = true;
+        controller.abort();
+      }, REPLY_START_TIMEOUT_MS);
       try {
         response = await fetch(uri, {
           method,
@@ -175,7 +186,10 @@ export class RestClient {
           credentials: 'omit',
         });
       } catch (error) {
+        if (noReply) throw new RequestError('timeout', uri, `no reply within ${REPLY_START_TIMEOUT_MS} ms`);
         throw new RequestError('transport', uri, errorText(error));
+      } finally {
+        clearTimeout(replyTimer);
       }
       status = response.status;
       try {
@@ -191,16 +205,16 @@ export class RestClient {
       return { status, data: text, headers: headerMap(response.headers) };
     } catch (error) {
       const failure = error instanceof RequestError ? error : new RequestError('transport', uri, errorText(error), status);
-      this.onFailure(failure, text, upload);
+      this.onFailure(failure, text);
       console.log('request failed: ' + uri + ' ' + failure.message);
       throw failure;
     }
   }
 
-  // Own failure step: the server message toast (never for an upload).
-  private onFailure(failure: RequestError, text: string, upload: boolean): void {
+  // Own failure step: the server message toast, for the clients that show it.
+  private onFailure(failure: RequestError, text: string): void {
     console.log(MARK_ERROR);
-    if (!this.profile.serverMessageToast || upload) {
+    if (!this.profile.serverMessageToast) {
       console.log(failure.message);
       return;
     }
@@ -219,7 +233,7 @@ function logRequest(uri: string, method: string, contentType: string, headers: R
       '\n  method: ' + method +
       '\n  responseType: plain' +
       '\n  followRedirects: true' +
-      '\n  connectTimeout: none, sendTimeout: none, receiveTimeout: ' + RECEIVE_TIMEOUT_MS +
+      '\n  replyStartTimeout: ' + REPLY_START_TIMEOUT_MS + ', receiveTimeout: ' + RECEIVE_TIMEOUT_MS +
       '\n  contentType: ' + contentType +
       '\n  headers: ' + JSON.stringify(loggable(headers)),
   );

@@ -50,6 +50,24 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The list under `key` of a reply, each element read by `read`: null for a null reply; a
+ * reply without the list throws.
+ */
+export function listOf<T>(reply: unknown, key: string, read: (json: unknown) => T): T[] | null {
+  if (reply === null || reply === undefined) return null;
+  const list = isJsonObject(reply) ? reply[key] : undefined;
+  if (!Array.isArray(list)) throw new TypeError('"' + key + '" is not a list');
+  return list.map((element) => read(element));
+}
+
+/** The "url" of an upload reply; anything else counts as a failed upload. */
+export function uploadedUrl(reply: unknown): string {
+  const url = isJsonObject(reply) ? reply.url : undefined;
+  if (typeof url !== 'string' || url === '') throw new TypeError('the upload reply holds no url');
+  return url;
+}
+
 const hasOwn = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
 
 /** Typed access to the keys of one JSON object; a missing key reads as null. */

@@ -9,11 +9,14 @@ import * as Reanimated from 'react-native-reanimated';
 import * as Carousel from 'react-native-reanimated-carousel';
 import * as Svg from 'react-native-svg';
 import { AppNavigator } from '../utils/navigation';
-import { preloadAfterStart, resetToHome } from './session';
+import { HomeScreen } from './home/HomeScreen';
+import { Login } from './login/Login';
+import { fillShellScreens, preloadAfterStart, resetToHome } from './session';
 
-export { HomeScreen } from './home/HomeScreen';
-export { Login } from './login/Login';
+export { HomeScreen, Login };
 export { Overlays } from '../widgets/Overlays';
+
+fillShellScreens({ HomeScreen, Login });
 
 // One light theme: with no dark variant it serves in dark mode too, so the pages stay
 // white under the black body text whatever the system mode.

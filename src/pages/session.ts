@@ -1,16 +1,31 @@
+import type { ComponentType } from 'react';
 import { push, pushAndRemoveAll, type PageResult, type PageTransition } from '../utils/navigation';
 import { lazyPage, preloadWhenIdle } from '../utils/lazyPage';
 import { settings, type TextKey } from '../utils/settings';
-import { afterStartNow } from './afterStartNow';
 
 // The home shell and the sign-in screen are fetched on first use: the splash and the guide
 // must not wait for everything the shell opens.
 export const loadAfterStart = () => import('./afterStart');
+
+// Pages everywhere reset to the shell or redirect to sign-in; importing those screens would
+// tie every page to every other. afterStart hands them over here as it runs: on phones as
+// the app root first draws (afterStartNow), in the browser when its file has arrived.
+interface ShellScreens {
+  HomeScreen: ComponentType<object>;
+  Login: ComponentType<object>;
+}
+let shellScreens: ShellScreens | null = null;
+
+/** Called once by afterStart with the screens it loads. */
+export function fillShellScreens(screens: ShellScreens): void {
+  shellScreens = screens;
+}
+
 const HomeShell = lazyPage('HomeScreen', () => loadAfterStart().then((m) => m.HomeScreen), {
-  now: () => afterStartNow()?.HomeScreen ?? null,
+  now: () => shellScreens?.HomeScreen ?? null,
 });
 const LoginPage = lazyPage('Login', () => loadAfterStart().then((m) => m.Login), {
-  now: () => afterStartNow()?.Login ?? null,
+  now: () => shellScreens?.Login ?? null,
 });
 
 /** Reset to the home shell: a clear-stack push of the home shell on its first tab. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { createNativeAlipay, NOT_INSTALLED_MEMO, type AlipayAnswer } from './alipay';
+import { appOnlyAlipay, createNativeAlipay, NOT_INSTALLED_MEMO } from './alipay';
+import type { AlipayAnswer } from './alipayAnswer';
 import type { AlipaySdk } from './alipaySdk';
 import { noticeTarget, readOrderInfo, standInAlipay } from './alipayStandIn';
 import { pop, stackNames } from './navigation';
@@ -69,15 +70,54 @@ describe('the native bridge', () => {
   });
 });
 
-describe('the demo sheet', () => {
+describe('the bridge a build pays through', () => {
+  const saved = process.env.EXPO_PUBLIC_PAYMENT_DEMO;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_PAYMENT_DEMO = saved;
+  });
+
+  test.each([
+    ['true', true],
+    ['1', true],
+    ['', false],
+    ['false', false],
+  ])('EXPO_PUBLIC_PAYMENT_DEMO=%p: pays through the demo sheet: %p', (demo, sheet) => {
+    process.env.EXPO_PUBLIC_PAYMENT_DEMO = demo;
+    jest.isolateModules(() => {
+      const { Alipay, appOnlyAlipay: refusal } = require('./alipay');
+      const { standInAlipay } = require('./alipayStandIn');
+      expect(Alipay).toBe(sheet ? standInAlipay : refusal);
+    });
+  });
+});
+
+describe('a browser build without the demo sheet', () => {
   let server: TestServer;
   serveEachTest((s) => {
     server = s;
   });
 
-  function Below() {
-    return <Text>below</Text>;
-  }
+  test('answers every payment as not completed, "请在手机App中完成支付", and sends nothing anywhere', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await mountPage(Below);
+    const answer = await appOnlyAlipay.alipay('notify_url=' + encodeURIComponent(server.url + '/v3/commons/alipay-notify'));
+    expect(answer).toEqual({ resultStatus: '4000', result: '', memo: '请在手机App中完成支付' });
+    await settle();
+    expect(stackNames()).toEqual(['Below']);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+function Below() {
+  return <Text>below</Text>;
+}
+
+describe('the demo sheet', () => {
+  let server: TestServer;
+  serveEachTest((s) => {
+    server = s;
+  });
 
   const orderString = (notifyUrl: string) =>
     'app_id=2021&biz_content=' +

@@ -1,27 +1,11 @@
 import { Platform } from 'react-native';
+import { config } from '../config';
+import { failedAnswer, type AlipayAnswer, type AlipayBridge } from './alipayAnswer';
 import { loadAlipaySdk, type AlipaySdk } from './alipaySdk';
-import { standInAlipay } from './alipayStandIn';
-
-/** What the Alipay SDK answers when a payment ends: "9000" paid, "6001" cancelled, others failed. */
-export interface AlipayAnswer {
-  resultStatus: string;
-  result: string;
-  memo: string;
-}
-
-/** The two calls the payment sheet makes. */
-export interface AlipayBridge {
-  /** The URL scheme the SDK returns to the app by; iOS only, nothing elsewhere. */
-  setAlipayScheme(scheme: string): Promise<void>;
-  /** Pays with the order string the server signed; resolves when the payment ends. */
-  alipay(orderInfo: string): Promise<AlipayAnswer>;
-}
-
-export const PAID = '9000';
-export const CANCELLED = '6001';
-const FAILED = '4000';
 
 export const NOT_INSTALLED_MEMO = '支付宝组件未安装';
+/** The browser build's answer to every payment when it carries no demo sheet. */
+export const APP_ONLY_MEMO = '请在手机App中完成支付';
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -65,17 +49,38 @@ export function createNativeAlipay(load: () => AlipaySdk | null, os: string = Pl
     },
     async alipay(orderInfo) {
       const found = get();
-      if (!found) return { resultStatus: FAILED, result: '', memo: NOT_INSTALLED_MEMO };
+      if (!found) return failedAnswer(NOT_INSTALLED_MEMO);
       try {
         return readAnswer(await found.alipay(orderInfo));
       } catch (e) {
         const message = e instanceof Error ? e.message : '';
-        return { resultStatus: FAILED, result: '', memo: message || '支付失败' };
+        return failedAnswer(message || '支付失败');
       }
     },
   };
 }
 
-// The browser has no Alipay SDK and the tests must not reach one: both get the demo sheet.
+/** A browser build without the demo sheet: nothing can be paid there, and nothing is sent. */
+export const appOnlyAlipay: AlipayBridge = {
+  async setAlipayScheme() {},
+  async alipay() {
+    return failedAnswer(APP_ONLY_MEMO);
+  },
+};
+
+// The demo sheet is required behind the setting written out in full: a release build folds
+// this test, so a build without the setting does not carry the sheet at all.
+function demoAlipay(): AlipayBridge | null {
+  if (process.env.EXPO_PUBLIC_PAYMENT_DEMO === 'true' || process.env.EXPO_PUBLIC_PAYMENT_DEMO === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./alipayStandIn') as typeof import('./alipayStandIn')).standInAlipay;
+  }
+  return null;
+}
+
+// The browser has no Alipay SDK and the tests must not reach one: both get the demo sheet
+// when the build asks for it (config.paymentDemo), the refusal otherwise.
 export const Alipay: AlipayBridge =
-  Platform.OS === 'web' || process.env.NODE_ENV === 'test' ? standInAlipay : createNativeAlipay(loadAlipaySdk);
+  Platform.OS === 'web' || process.env.NODE_ENV === 'test'
+    ? (config.paymentDemo ? demoAlipay() : null) ?? appOnlyAlipay
+    : createNativeAlipay(loadAlipaySdk);

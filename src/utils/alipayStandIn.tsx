@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
-import type { AlipayAnswer, AlipayBridge } from './alipay';
+import { CANCELLED, PAID, type AlipayAnswer, type AlipayBridge } from './alipayAnswer';
 import { openPage, useNavigator } from './navigation';
 
 // A stand-in for the Alipay SDK where there is none (the browser, the tests): a sheet that
@@ -97,7 +97,7 @@ export function AlipayStandInSheet({ orderInfo }: { orderInfo: string }) {
   const finish = (status: string) => {
     if (done.current) return;
     done.current = true;
-    if (status === '9000') sendNotice(info);
+    if (status === PAID) sendNotice(info);
     nav.pop(status);
   };
 
@@ -125,7 +125,7 @@ export function AlipayStandInSheet({ orderInfo }: { orderInfo: string }) {
         <Pressable
           testID="alipay-stand-in-confirm"
           accessibilityRole="button"
-          onPress={() => finish('9000')}
+          onPress={() => finish(PAID)}
           style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
         >
           <Text style={styles.confirmText}>确认付款</Text>
@@ -133,7 +133,7 @@ export function AlipayStandInSheet({ orderInfo }: { orderInfo: string }) {
         <Pressable
           testID="alipay-stand-in-cancel"
           accessibilityRole="button"
-          onPress={() => finish('6001')}
+          onPress={() => finish(CANCELLED)}
           style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
         >
           <Text style={styles.cancelText}>取消付款</Text>
@@ -148,8 +148,8 @@ export const standInAlipay: AlipayBridge = {
   async alipay(orderInfo): Promise<AlipayAnswer> {
     const status = await openPage(AlipayStandInSheet, { orderInfo }, { kind: 'none', transparent: true }).result;
     // Closing the sheet any other way (the back button) cancels, as leaving Alipay does.
-    if (status === '9000') return { resultStatus: '9000', result: '', memo: '' };
-    return { resultStatus: '6001', result: '', memo: '用户中途取消' };
+    if (status === PAID) return { resultStatus: PAID, result: '', memo: '' };
+    return { resultStatus: CANCELLED, result: '', memo: '用户中途取消' };
   },
 };
 

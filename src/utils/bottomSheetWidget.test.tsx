@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { BottomSheetWidget, sheetHeight, showBottomSheet } from './bottomSheetWidget';
 import { AppNavigator, stackNames } from './navigation';
 
@@ -35,6 +35,14 @@ test('the first, middle and last rows form one rounded block', () => {
   expect(middle).toHaveStyle({ borderBottomWidth: 0.5 });
   expect(middle).not.toHaveStyle({ borderWidth: 0.5 });
   expect(last).toHaveStyle({ borderBottomRightRadius: 10, borderWidth: 0.5 });
+});
+
+test.each([2, 3, 5])('between two of %d choices there is one separator line, not two', (n) => {
+  render(<BottomSheetWidget items={Array.from({ length: n }, (_, i) => '选项' + i)} />);
+  const rows = screen.getAllByRole('button').slice(0, n).map((row) => StyleSheet.flatten(row.props.style) as ViewStyle);
+  const top = (s: ViewStyle) => s.borderTopWidth ?? s.borderWidth ?? 0;
+  const bottom = (s: ViewStyle) => s.borderBottomWidth ?? s.borderWidth ?? 0;
+  for (let i = 1; i < n; i++) expect(bottom(rows[i - 1]!) + top(rows[i]!)).toBe(0.5);
 });
 
 function Screen() {

@@ -31,7 +31,8 @@ function rowShape(index: number, count: number): ViewStyle {
     return { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS, borderWidth: 0.5, borderColor: BORDER };
   }
   if (index === count - 1) {
-    return { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS, borderWidth: 0.5, borderColor: BORDER };
+    // No top line: the row above already draws the separator.
+    return { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS, borderWidth: 0.5, borderTopWidth: 0, borderColor: BORDER };
   }
   return { borderBottomWidth: 0.5, borderColor: BORDER };
 }

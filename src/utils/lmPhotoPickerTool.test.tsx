@@ -5,10 +5,14 @@ import { Dimensions, Platform, View } from 'react-native';
 import * as localFile from '../api/localFile';
 import { resetOverlayToasts } from '../widgets/Toast';
 import { AppNavigator, stackNames } from './navigation';
-import { LmPhotoPickerTool, cellSize, gridRows } from './lmPhotoPickerTool';
+import { LmPhotoPickerTool, cellSize, gridRows, UNREADABLE_PICTURE } from './lmPhotoPickerTool';
+import * as Toast from '../widgets/Toast';
+import { resetManipulator, saves, unreadable } from '../../test/testImageManipulator';
 
+jest.mock('expo-image-manipulator', () => require('../../test/testImageManipulator'));
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
+  UIImagePickerPreferredAssetRepresentationMode: { Automatic: 'automatic', Compatible: 'compatible', Current: 'current' },
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
@@ -17,7 +21,13 @@ jest.mock('expo-image-picker', () => ({
 const album = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
 
-type Asset = { uri: string; assetId?: string | null; file?: Blob & { name: string; lastModified: number }; fileName?: string };
+type Asset = {
+  uri: string;
+  assetId?: string | null;
+  file?: Blob & { name: string; lastModified: number };
+  fileName?: string;
+  mimeType?: string;
+};
 const picked = (assets: Asset[]) => ({ canceled: false, assets });
 const cancelled = { canceled: true, assets: null };
 
@@ -57,6 +67,7 @@ afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   album.mockReset();
   camera.mockReset();
+  resetManipulator();
 });
 afterEach(() => resetOverlayToasts());
 
@@ -160,4 +171,53 @@ test('in the browser each picked file is kept for its upload and dropped when re
   await act(async () => fireEvent.press(screen.getByLabelText('删除图片')));
   expect(forget).toHaveBeenCalledWith('blob:http://app/1');
   jest.restoreAllMocks();
+});
+
+describe('every picture in the grid is JPEG or PNG', () => {
+  test('the album asks iOS for the compatible representation (HEIC comes as JPEG)', async () => {
+    await mount();
+    await addFromAlbum(['/a.jpg']);
+    expect(album).toHaveBeenLastCalledWith(expect.objectContaining({ preferredAssetRepresentationMode: 'compatible' }));
+  });
+
+  test.each<[string, Asset, boolean]>([
+    ['an iPhone HEIC is redrawn as JPEG', { uri: 'file:///cache/IMG_1.heic', mimeType: 'image/heic' }, true],
+    ['an Android HEIF copied under ".jpeg" is redrawn', { uri: 'file:///cache/ImagePicker/x.jpeg', mimeType: 'image/heif' }, true],
+    ['a WebP is redrawn', { uri: 'file:///cache/a.webp', mimeType: 'image/webp' }, true],
+    ['a GIF without a type is redrawn, by its name', { uri: 'file:///cache/a.GIF' }, true],
+    ['a JPEG goes as it is', { uri: 'file:///cache/a.jpg', mimeType: 'image/jpeg' }, false],
+    ['a PNG goes as it is', { uri: 'file:///cache/a.png', mimeType: 'image/png' }, false],
+    ['a picture without type or extension goes as it is', { uri: 'file:///cache/a' }, false],
+  ])('%s', async (_what, asset, redrawn) => {
+    await mount();
+    album.mockResolvedValueOnce(picked([{ ...asset, assetId: 'A' }]));
+    await choose('相册');
+    const expected = redrawn ? asset.uri.replace(/\.[A-Za-z]+$/, '') + '-redrawn.jpg' : asset.uri;
+    expect(reports).toEqual([[expected]]);
+    expect(saves).toEqual(redrawn ? [{ source: asset.uri, options: expect.objectContaining({ format: 'jpeg' }) }] : []);
+  });
+
+  test('a camera picture of another kind is redrawn too', async () => {
+    await mount();
+    camera.mockResolvedValueOnce(picked([{ uri: 'file:///cache/shot.heic', mimeType: 'image/heic' }]));
+    await choose('拍照');
+    expect(reports).toEqual([['file:///cache/shot-redrawn.jpg']]);
+  });
+
+  test('a picture that cannot be redrawn is left out with a notice; the others stay', async () => {
+    const notices: string[] = [];
+    jest.spyOn(Toast, 'showNoticeToast').mockImplementation((text) => void notices.push(text));
+    unreadable.add('file:///cache/broken.heic');
+    await mount();
+    album.mockResolvedValueOnce(
+      picked([
+        { uri: 'file:///cache/broken.heic', mimeType: 'image/heic', assetId: 'A' },
+        { uri: 'file:///cache/fine.jpg', mimeType: 'image/jpeg', assetId: 'B' },
+      ]),
+    );
+    await choose('相册');
+    expect(reports).toEqual([['file:///cache/fine.jpg']]);
+    expect(notices).toEqual([UNREADABLE_PICTURE]);
+    jest.restoreAllMocks();
+  });
 });

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { forgetPickedFile, rememberPickedFile } from '../api/localFile';
 import { showNoticeToast } from '../widgets/Toast';
 import { showBottomSheet } from './bottomSheetWidget';
+import { jpegName, needsRedraw, redrawAsJpeg } from './uploadablePicture';
 
 // The photo grid of the forms: the chosen pictures, then the add cell. Every change is
 // reported with the complete list of local paths, so the caller never tracks edits.
@@ -26,9 +27,12 @@ export interface PickedPhoto {
   key: string;
 }
 
-function toPicked(asset: ImagePicker.ImagePickerAsset): PickedPhoto {
+/** Shown when a picked picture is neither JPEG nor PNG and cannot be redrawn as one. */
+export const UNREADABLE_PICTURE = '图片格式不支持';
+
+/** The picked picture as the grid keeps it, redrawn as JPEG when it is of another kind; null when it cannot be. */
+async function toPicked(asset: ImagePicker.ImagePickerAsset): Promise<PickedPhoto | null> {
   const file = asset.file;
-  if (Platform.OS === 'web' && file) rememberPickedFile(asset.uri, file, asset.fileName ?? file.name);
   // Phones copy each pick to a new cache path, so the path alone cannot spot a repeat;
   // the browser gives no asset id, but the file's own details do.
   const key = asset.assetId
@@ -36,7 +40,30 @@ function toPicked(asset: ImagePicker.ImagePickerAsset): PickedPhoto {
     : file
       ? `file:${file.name}:${file.size}:${file.lastModified}`
       : 'uri:' + asset.uri;
-  return { uri: asset.uri, key };
+  const name = asset.fileName ?? file?.name ?? '';
+  if (!needsRedraw(asset)) {
+    if (Platform.OS === 'web' && file) rememberPickedFile(asset.uri, file, name);
+    return { uri: asset.uri, key };
+  }
+  try {
+    const uri = await redrawAsJpeg(asset.uri);
+    if (Platform.OS === 'web') rememberPickedFile(uri, await (await fetch(uri)).blob(), jpegName(name || 'picture'));
+    return { uri, key };
+  } catch (e) {
+    console.log('picture not redrawn', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+/** The pictures that can be uploaded; a notice when one of them cannot. */
+async function uploadable(assets: ImagePicker.ImagePickerAsset[]): Promise<PickedPhoto[]> {
+  const photos: PickedPhoto[] = [];
+  for (const asset of assets) {
+    const photo = await toPicked(asset);
+    if (photo) photos.push(photo);
+  }
+  if (photos.length < assets.length) showNoticeToast(UNREADABLE_PICTURE);
+  return photos;
 }
 
 /** Opens the album for images only, at most `maxCount` of them; [] when cancelled. */
@@ -48,10 +75,12 @@ export async function pickAsset(maxCount: number): Promise<PickedPhoto[]> {
     selectionLimit: maxCount,
     orderedSelection: true,
     quality: 1,
+    // iOS: the system hands HEIC photos over as JPEG.
+    preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
   });
   if (result.canceled || !result.assets?.length) return [];
   // The browser's file dialog has no selection limit: keep the first ones.
-  return result.assets.slice(0, maxCount).map(toPicked);
+  return uploadable(result.assets.slice(0, maxCount));
 }
 
 /** Takes one picture with the rear camera; null when cancelled or the camera is not allowed. */
@@ -69,7 +98,7 @@ export async function takePhoto(): Promise<PickedPhoto | null> {
     quality: 1,
   });
   if (result.canceled || !result.assets?.length) return null;
-  return toPicked(result.assets[0]!);
+  return (await uploadable([result.assets[0]!]))[0] ?? null;
 }
 
 /** Grid rows shown for a number of entries (add marker included). */

@@ -114,6 +114,7 @@ test('props are handed over as live objects', async () => {
     return (
       <Pressable
         onPress={() => {
+          // eslint-disable-next-line react-hooks/immutability -- writing into the prop is what this test is about
           store.contact = '张三';
           nav.pop();
         }}

@@ -9,6 +9,7 @@ export function CountedTextBox({
   value,
   onChangeText,
   placeholder,
+  accessibilityLabel,
   maxLength,
   testID,
   style,
@@ -16,6 +17,8 @@ export function CountedTextBox({
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** The box's name for a screen reader: the hint goes away as soon as something is typed. */
+  accessibilityLabel: string;
   maxLength: number;
   testID?: string;
   /** Overrides of the box, e.g. its margins. */
@@ -29,6 +32,7 @@ export function CountedTextBox({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        accessibilityLabel={accessibilityLabel}
         placeholderTextColor="#bbb"
         multiline
         numberOfLines={10}

@@ -6,17 +6,20 @@ const STAR = 'M12 2.2l2.95 6.3 6.9.78-5.13 4.68 1.42 6.8L12 17.3l-6.14 3.46 1.42
 
 export const STAR_ON = '#ffb400';
 export const STAR_OFF = '#d6d6d6';
+const ADJUST = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 export interface StarRatingProps {
   /** Whole stars from 0 to 5. */
   rating: number;
   onRating: (rating: number) => void;
+  /** What a screen reader calls the row, e.g. "服务态度". */
+  label?: string;
   size?: number;
   testID?: string;
 }
 
 /** Five whole stars: a tap on a star, or a drag along the row, chooses that many. */
-export function StarRating({ rating, onRating, size = 25, testID }: StarRatingProps) {
+export function StarRating({ rating, onRating, label, size = 25, testID }: StarRatingProps) {
   const row = useRef<View>(null);
   const left = useRef(0);
   const last = useRef(rating);
@@ -55,10 +58,20 @@ export function StarRating({ rating, onRating, size = 25, testID }: StarRatingPr
       ref={row}
       testID={testID}
       onLayout={measure}
+      // One element for a screen reader, adjusted as a whole; the stars stay for touch.
+      accessible
       accessibilityRole="adjustable"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={5}
       aria-valuenow={rating}
+      aria-valuetext={rating + '星'}
+      // A screen reader swipes the row up or down a star at a time.
+      accessibilityActions={ADJUST}
+      onAccessibilityAction={(e) => {
+        const next = rating + (e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0);
+        if (next !== rating && next >= 0 && next <= 5) onRating(next);
+      }}
       style={{ flexDirection: 'row' }}
       {...drag.panHandlers}
     >

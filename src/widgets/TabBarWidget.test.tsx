@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { ScrollviewTabBarWidget } from './ScrollviewTabBarWidget';
@@ -44,9 +44,27 @@ describe.each([
     expect(screen.queryByText('page a', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('tab-1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: false });
-    // Selected label black, the others black at 38 %.
-    expect(screen.getByText('已完成')).toHaveStyle({ color: '#000' });
+    // Selected label black (the copy fading in over the grey one), the others black at 38 %.
+    const black = within(screen.getByTestId('tab-1')).getByTestId('tab-label-selected', { includeHiddenElements: true });
+    expect(black).toHaveTextContent('已完成');
+    expect(black).toHaveStyle({ color: '#000' });
     expect(screen.getByText('进行中')).toHaveStyle({ color: 'rgba(0,0,0,0.38)' });
+  });
+
+  test('a screen reader meets each label once, on every platform, whichever tab is selected', () => {
+    const labels = ['进行中', '已完成', '全部'];
+    render(<Widget tabs={labels} pages={pages} />);
+    for (const selected of [0, 2]) {
+      fireEvent.press(screen.getByTestId('tab-' + selected));
+      labels.forEach((label, i) => {
+        const tab = within(screen.getByTestId('tab-' + i));
+        expect(tab.getAllByText(label)).toHaveLength(1);
+        // The drawn copy is hidden by the one prop that iOS, Android and the browser all honour.
+        const copies = tab.getAllByText(label, { includeHiddenElements: true });
+        expect(copies).toHaveLength(2);
+        expect(copies.filter((c) => c.props['aria-hidden'] === true)).toHaveLength(1);
+      });
+    }
   });
 
   test('a page shown again is built afresh', () => {

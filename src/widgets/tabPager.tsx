@@ -76,14 +76,14 @@ function TabLabel({
   if (typeof label !== 'string' && typeof label !== 'number') return <>{label}</>;
   return (
     <View>
-      <Text numberOfLines={1} style={[styles.label, labelStyle, styles.unselected]} accessibilityElementsHidden={selected}>
+      <Text numberOfLines={1} style={[styles.label, labelStyle, styles.unselected]}>
         {label}
       </Text>
+      {/* The black copy only fades over the grey one: assistive technology reads the label once. */}
       <Animated.Text
         numberOfLines={1}
         style={[styles.label, labelStyle, styles.selected, StyleSheet.absoluteFill, { opacity }]}
-        accessibilityElementsHidden={!selected}
-        importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+        aria-hidden
         testID={selected ? 'tab-label-selected' : undefined}
       >
         {label}
@@ -115,6 +115,8 @@ function Bar({ tabs, index, scrollable, labelStyle, position, onTabPress }: BarP
     return tab && label ? { x: tab.x + label.x, width: label.width } : undefined;
   });
   const measured = spans.length > 0 && spans.every(Boolean);
+  // A fresh array each render: the memo below follows its contents.
+  const spansKey = JSON.stringify(spans);
 
   const indicator = useMemo(() => {
     if (!measured) return null;
@@ -134,8 +136,8 @@ function Bar({ tabs, index, scrollable, labelStyle, position, onTabPress }: BarP
         extrapolate: 'clamp',
       }),
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [measured, position, JSON.stringify(spans)]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- spansKey stands for spans
+  }, [measured, position, spansKey]);
 
   // Keep the selected tab of a scrollable bar in view, centred where possible.
   useEffect(() => {
@@ -151,6 +153,7 @@ function Bar({ tabs, index, scrollable, labelStyle, position, onTabPress }: BarP
       onPress={() => onTabPress(i)}
       accessibilityRole="tab"
       accessibilityState={{ selected: i === index }}
+      aria-selected={i === index}
       testID={'tab-' + i}
       style={scrollable ? styles.scrollTab : styles.fixedTab}
     >
@@ -189,7 +192,8 @@ export function TabPager({ tabs, pages, backgroundColor, labelStyle, scrollable 
   const [index, setIndex] = useState(0);
   const [swiping, setSwiping] = useState(false);
   const { width } = useWindowDimensions();
-  const routes = useMemo<Route[]>(() => tabs.map((_, i) => ({ key: String(i) })), [tabs.length]);
+  const count = tabs.length;
+  const routes = useMemo<Route[]>(() => Array.from({ length: count }, (_, i) => ({ key: String(i) })), [count]);
   const last = Math.max(0, routes.length - 1);
   const current = Math.min(index, last);
 

@@ -6,7 +6,7 @@ import { push } from '../../utils/navigation';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { BrandCodeStoresScreen } from '../store/brandCodeStoresScreen';
 import { StoreRows, useStores } from '../store/storeRows';
-import { usePending } from '../store/storeSteps';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { SearchStoreList } from './searchStoreList';
 import { StoreChoiceFrame } from './storeChoiceFrame';
 import { noFocusRing } from '../../widgets/noFocusRing';
@@ -28,13 +28,14 @@ function BrandCodeDialog({
 }) {
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="brand-dialog-backdrop" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="brand-dialog-backdrop" />
       <View style={styles.dialog} testID="brand-dialog">
         <TextInput
           style={[styles.input, noFocusRing]}
           value={code}
           onChangeText={onCode}
           placeholder="请输入品牌编码"
+          accessibilityLabel="品牌编码"
           placeholderTextColor="#bbb"
           autoCorrect={false}
           underlineColorAndroid="transparent"
@@ -69,7 +70,7 @@ export function BrandCompanyStoreList() {
   const stores = useStores(api);
   const [code, setCode] = useState('');
   const [dialog, setDialog] = useState(false);
-  const [pending, run] = usePending();
+  const [pending, run] = useSingleFlight();
 
   const confirm = () => {
     // An empty code names no store.
@@ -88,7 +89,7 @@ export function BrandCompanyStoreList() {
   return (
     <StoreChoiceFrame
       searchText="搜索已有门店"
-      onSearch={() => void push(SearchStoreList, {})}
+      onSearch={() => run(() => push(SearchStoreList, {}))}
       tabs={TABS}
       index={0}
       onTab={() => setDialog(true)}

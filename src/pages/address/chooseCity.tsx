@@ -1,28 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { isJsonObject } from '../../json/read';
+import { listOf } from '../../json/read';
 import { PopularRegion } from '../../json/PopularRegion';
 import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { push, useOnePage } from '../../utils/navigation';
+import { push } from '../../utils/navigation';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { CartScreen } from '../store/CartScreen';
 
 const COLUMNS = 4;
 const GAP = 10;
 const PADDING = 15;
 
-/** A list of the service configuration; null for a null reply. */
-export function regionsOf<T>(reply: unknown, key: string, read: (json: unknown) => T): T[] | null {
-  if (reply === null || reply === undefined) return null;
-  const list = isJsonObject(reply) ? reply[key] : undefined;
-  if (!Array.isArray(list)) throw new TypeError('"' + key + '" is not a list');
-  return list.map(read);
-}
-
 async function loadData(api: LoginStore): Promise<PopularRegion[] | null> {
-  return regionsOf(await api.getHotCityList(), 'popularRegions', PopularRegion.fromJson);
+  return listOf(await api.getHotCityList(), 'popularRegions', PopularRegion.fromJson);
 }
 
 /** The popular-region grid of the tab "添加店铺"; loaded each time the tab is shown. */
@@ -40,7 +33,7 @@ export function ChooseCity() {
   }, [api, mounted]);
 
   const cell = (width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS;
-  const one = useOnePage();
+  const [, one] = useSingleFlight();
   const open = (r: PopularRegion) =>
     one(() => push(CartScreen, { region: new Region({ children: r.children, id: r.id, name: r.name, parentId: r.parentId }) }));
 

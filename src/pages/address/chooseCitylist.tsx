@@ -9,17 +9,18 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { listOf } from '../../json/read';
 import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
-import { push, useOnePage } from '../../utils/navigation';
+import { push } from '../../utils/navigation';
 import { Utils, type CityListContext } from '../../utils/utils';
-import { PageBar } from '../my/pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { CartScreen } from '../store/CartScreen';
 import { HEADER_TAG, handleList, indexTags, loadFirstLetter } from './cityIndex';
-import { regionsOf } from './chooseCity';
 
 const favorite = require('../../../assets/images/ic_favorite.png');
 
@@ -41,8 +42,8 @@ export async function loadData(api: LoginStore): Promise<CityLists> {
   const converter = loadFirstLetter();
   const hotReply = await api.getHotCityList();
   const cityReply = await api.getCityList();
-  const hot = regionsOf(hotReply, 'topRegions', Region.fromJson);
-  const regions = regionsOf(cityReply, 'regions', Region.fromJson);
+  const hot = listOf(hotReply, 'topRegions', Region.fromJson);
+  const regions = listOf(cityReply, 'regions', Region.fromJson);
   const entries = regions ? handleList(regions, await converter) : null;
   return { hot: hot ?? [], entries: entries ?? [] };
 }
@@ -152,7 +153,7 @@ export function ChooseCitylist() {
       .catch((e: unknown) => console.log('city list not loaded:', e instanceof Error ? e.message : String(e)));
   }, [api, mounted]);
 
-  const one = useOnePage();
+  const [, one] = useSingleFlight();
   const context = useMemo<CityListContext>(() => ({ openNewStore: (region) => one(() => push(CartScreen, { region })) }), [one]);
   const { entries, hot } = lists;
   const layout = useMemo(() => layoutOf(entries, headerHeight), [entries, headerHeight]);

@@ -34,6 +34,7 @@ export function SearchStoreList() {
             value={text}
             onChangeText={setText}
             placeholder="请输入店铺名称"
+            accessibilityLabel="搜索店铺"
             placeholderTextColor="#bbb"
             contextMenuHidden
             returnKeyType="search"

@@ -105,7 +105,7 @@ export function StoreChoiceFrame({ searchText, onSearch, tabs, index, onTab, tab
         <View style={styles.back}>
           <CloseButtonUtils color="#fff" />
         </View>
-        <Pressable style={styles.search} onPress={onSearch} accessibilityRole="search" testID="store-search-bar">
+        <Pressable style={styles.search} onPress={onSearch} accessibilityRole="button" accessibilityLabel={searchText} testID="store-search-bar">
           <SearchIcon color="#999" size={16} handle={2.2} />
           <Text style={styles.searchText} numberOfLines={1}>
             {searchText}

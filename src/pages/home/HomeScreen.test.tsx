@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { stackNames } from '../../utils/navigation';
 import { resetToHome } from '../session';
+// As in the app, loading the pages past the first screen hands the shell to the session helpers.
+import '../afterStart';
 import { settings } from '../../utils/settings';
 import { HomeScreen } from './HomeScreen';
 import { deferred, fakeStore, flush, mountApp } from '../../../test/homeTesting';

@@ -10,9 +10,10 @@ import { News } from '../../json/News';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { SimpleMarqueeController, SimpleMarqueeField } from '../../utils/simpleMarqueeField';
-import { push, useOnePage } from '../../utils/navigation';
+import { push } from '../../utils/navigation';
 import { isLoggedIn, loginRedirect } from '../session';
 import { settings } from '../../utils/settings';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { MySwiperPage } from '../../widgets/mySwiperPage';
 import { BrandCompanyStoreList } from '../address/brandCompanyStoreList';
@@ -126,7 +127,7 @@ export function First() {
   }, [store]);
 
   // A quick double tap on an entry opens its page once.
-  const one = useOnePage();
+  const [, one] = useSingleFlight();
 
   const openNewReport = () =>
     one(async () => {
@@ -145,7 +146,7 @@ export function First() {
 
   const openIntroduction = () => {
     const first = newsItems[0];
-    if (first) push(Storemessage, { url: jumpAddress(first.jump) });
+    if (first) one(() => push(Storemessage, { url: jumpAddress(first.jump) }));
   };
 
   const introduction = newsItems[0]?.image ?? '';
@@ -188,7 +189,7 @@ export function First() {
       <View style={styles.gap24} />
       <Text style={styles.heading}>产品介绍</Text>
       <View style={styles.gap8} />
-      <Pressable onPress={openIntroduction} style={styles.introduction} testID="introduction">
+      <Pressable onPress={openIntroduction} style={styles.introduction} accessibilityRole="button" accessibilityLabel="产品介绍" testID="introduction">
         {introduction !== '' ? <Picture uri={introduction} fallbackAspect={2} testID="introduction-picture" /> : null}
       </Pressable>
       <View style={styles.footer}>

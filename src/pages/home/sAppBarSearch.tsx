@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { push, useOnePage } from '../../utils/navigation';
+import { push } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { SearchOrders } from '../order/searchOrders';
 
@@ -8,13 +9,15 @@ const addIcon = require('../../../assets/images/add.png');
 
 /** The home tab's search bar; a tap opens the order search. */
 export function SAppBarSearch() {
-  const one = useOnePage();
+  const [, one] = useSingleFlight();
   return (
     <View style={styles.bar}>
       <Pressable
         style={styles.box}
         onPress={() => one(() => push(SearchOrders, {}))}
-        accessibilityRole="search"
+        // It only opens the search page: a button to a screen reader, not a search field.
+        accessibilityRole="button"
+        accessibilityLabel="搜索订单"
         testID="home-search"
       >
         <View style={styles.gap} />

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { isLoggedIn, loginRedirect } from '../session';
 import { OrderProgress } from '../order/orderProgress';
 
@@ -10,12 +11,12 @@ const ordersIcon = require('../../../assets/images/third01.png');
 
 /** The manage tab: "工具与服务" with the one tile "订单管理". */
 export function Third() {
+  // A quick double tap opens one page.
+  const [, once] = useSingleFlight();
   const insets = useSafeAreaInsets();
 
-  const openOrders = async () => {
-    if (await isLoggedIn('phone')) push(OrderProgress, {});
-    else loginRedirect();
-  };
+  const openOrders = () =>
+    once(async () => ((await isLoggedIn('phone')) ? push(OrderProgress, {}) : loginRedirect()));
 
   return (
     <ImageBackground source={background} resizeMode="stretch" style={styles.page} imageStyle={styles.fill}>

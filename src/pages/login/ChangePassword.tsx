@@ -26,7 +26,7 @@ export function ChangePassword() {
       <AppBar title="修改手机号码" />
       <ScrollView contentContainerStyle={common.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.label, styles.first]}>手机号</Text>
-        <PhoneField placeholder="请输入新手机号码" value={phone} onChangeText={setPhone} />
+        <PhoneField placeholder="请输入新手机号码" accessibilityLabel="新手机号码" value={phone} onChangeText={setPhone} />
         <Text style={[styles.label, styles.next]}>验证码</Text>
         <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
         <PrimaryButton title="提交" style={styles.button} onPress={() => void submit()} />

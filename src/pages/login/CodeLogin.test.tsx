@@ -4,7 +4,7 @@ import { navigatorKey, push, stackNames } from '../../utils/navigation';
 import { currentOverlayToast, currentToast } from '../../widgets/Toast';
 import { ChangePassword } from './ChangePassword';
 import { CodeLogin } from './CodeLogin';
-import { advance, fakeStore, flush, mountScreen, sendButton, storedValues, tapSend } from '../../../test/loginTestKit';
+import { advance, fakeStore, flush, mountScreen, storedValues, tapSend } from '../../../test/loginTestKit';
 
 jest.mock('../home/HomeScreen', () => {
   const { Text: T } = require('react-native');

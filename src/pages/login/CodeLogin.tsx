@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
-import { resetToHome } from '../session';
-import { Login } from './Login';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { loginRedirect, resetToHome } from '../session';
 import { SendCodeField } from './loginWidgets';
 import { Register } from './Register';
 import { useSendCode } from './sendCode';
@@ -11,6 +11,8 @@ import { signInAgreed, useAlive } from './signIn';
 
 /** Sign-in with the phone number and an SMS code; resets to the home shell at once. */
 export function CodeLogin() {
+  // A quick double tap opens one page.
+  const [, once] = useSingleFlight();
   const store = useLoginStore();
   const alive = useAlive();
   const { countdown, sendCode } = useSendCode('CUSTOMER_LOGIN');
@@ -31,9 +33,9 @@ export function CodeLogin() {
         <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
       }
       switchLabel="用帐号密码登录"
-      onSwitch={() => void push(Login, {})}
+      onSwitch={() => once(() => loginRedirect())}
       // "忘记密码" is shown for symmetry with the password screen; the code sign-in is its own way back in.
-      onRegister={() => void push(Register, {})}
+      onRegister={() => once(() => push(Register, {}))}
       onLogin={() => void login()}
       agreed={agreed}
       onAgreed={setAgreed}

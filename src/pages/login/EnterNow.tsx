@@ -1,7 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoginStore } from '../../stores/LoginStoreContext';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { resetToHome } from '../session';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { signIn, useAlive } from './signIn';
@@ -18,26 +19,16 @@ export function EnterNow({ phone, password }: EnterNowProps) {
   const store = useLoginStore();
   const alive = useAlive();
   const insets = useSafeAreaInsets();
-  const [pending, setPending] = useState(false);
-  const pendingRef = useRef(false);
+  const [pending, run] = useSingleFlight();
 
-  const enter = async () => {
-    // One sign-in at a time: a second tap while the first is on its way is ignored, and so
-    // is one after it succeeded, while the page is leaving.
-    if (pendingRef.current) return;
-    pendingRef.current = true;
-    setPending(true);
-    let ok = false;
-    try {
-      ok = await signIn(store, phone, password, 'PASSWORD');
-    } finally {
-      if (!ok) {
-        pendingRef.current = false;
-        if (alive.current) setPending(false);
-      }
-    }
-    if (ok && alive.current) resetToHome();
-  };
+  // One sign-in at a time: a second tap while the first is on its way is ignored, and so
+  // is one after it succeeded, while the page is leaving.
+  const enter = () =>
+    run(async () => {
+      const ok = await signIn(store, phone, password, 'PASSWORD');
+      if (ok && alive.current) resetToHome();
+      return ok;
+    });
 
   return (
     <View style={styles.page}>

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { resetToHome } from '../session';
 import { ChangePassword } from './ChangePassword';
 import { CodeLogin } from './CodeLogin';
@@ -11,6 +12,8 @@ import { signInAgreed, usePauseTimer } from './signIn';
 
 /** Password sign-in. A successful sign-in stores the login keys and resets to the home shell a second later. */
 export function Login() {
+  // A quick double tap opens one page.
+  const [, once] = useSingleFlight();
   const store = useLoginStore();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -30,6 +33,7 @@ export function Login() {
       secret={
         <PasswordField
           placeholder="请输入密码"
+          accessibilityLabel="密码"
           textContentType="password"
           autoComplete="current-password"
           value={password}
@@ -38,9 +42,9 @@ export function Login() {
         />
       }
       switchLabel="用短信验证码登录"
-      onSwitch={() => void push(CodeLogin, {})}
-      onForgot={() => void push(ChangePassword, {})}
-      onRegister={() => void push(Register, {})}
+      onSwitch={() => once(() => push(CodeLogin, {}))}
+      onForgot={() => once(() => push(ChangePassword, {}))}
+      onRegister={() => once(() => push(Register, {}))}
       onLogin={() => void login()}
       agreed={agreed}
       onAgreed={setAgreed}

@@ -1,7 +1,8 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showErrorToast } from '../../widgets/Toast';
 import { EnterNow } from './EnterNow';
@@ -38,29 +39,26 @@ export function Register() {
   const [confirmation, setConfirmation] = useState('');
   const [company, setCompany] = useState('');
   const [nickname, setNickname] = useState('');
-  const [pending, setPending] = useState(false);
-  const pendingRef = useRef(false);
+  const [pending, run] = useSingleFlight();
 
-  const register = async () => {
-    // One registration at a time: a second tap while the first is on its way is ignored,
-    // and so is one after it succeeded, while the landing page is on its way in.
-    if (pendingRef.current) return;
+  const register = () => {
     const failure = registerCheck({ phone, code, password, confirmation, company, nickname });
     if (failure !== null) {
       showErrorToast(failure);
       return;
     }
-    pendingRef.current = true;
-    setPending(true);
-    try {
-      await store.register({ phone, nickname, avatar: '', companyName: company }, code, confirmation);
-    } catch {
-      // The server's message has been shown; the form keeps its contents and can be sent again.
-      pendingRef.current = false;
-      setPending(false);
-      return;
-    }
-    void push(EnterNow, { phone, password: confirmation });
+    // One registration at a time: a second tap while the first is on its way is ignored,
+    // and so is one after it succeeded, while the landing page is on its way in.
+    run(async () => {
+      try {
+        await store.register({ phone, nickname, avatar: '', companyName: company }, code, confirmation);
+      } catch {
+        // The server's message has been shown; the form keeps its contents and can be sent again.
+        return;
+      }
+      void push(EnterNow, { phone, password: confirmation });
+      return true;
+    });
   };
 
   return (
@@ -83,6 +81,7 @@ export function Register() {
         />
         <PasswordField
           placeholder="请输入登录密码"
+          accessibilityLabel="登录密码"
           textContentType="newPassword"
           autoComplete="new-password"
           value={password}
@@ -90,13 +89,14 @@ export function Register() {
         />
         <PasswordField
           placeholder="请确认登录密码"
+          accessibilityLabel="确认登录密码"
           textContentType="newPassword"
           autoComplete="new-password"
           value={confirmation}
           onChangeText={setConfirmation}
         />
-        <LineField placeholder="请输入您的所属公司" value={company} onChangeText={setCompany} />
-        <LineField placeholder="请输入您的昵称" value={nickname} onChangeText={setNickname} />
+        <LineField placeholder="请输入您的所属公司" accessibilityLabel="所属公司" value={company} onChangeText={setCompany} />
+        <LineField placeholder="请输入您的昵称" accessibilityLabel="昵称" value={nickname} onChangeText={setNickname} />
         <PrimaryButton title="注册" style={styles.button} disabled={pending} onPress={() => void register()} />
       </ScrollView>
     </View>

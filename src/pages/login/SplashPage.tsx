@@ -125,6 +125,7 @@ export function SplashPage() {
 
   useEffect(() => {
     mounted.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after an await, not in this effect's run
     _initAsync();
     getData(store);
     return () => {

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import type { SmsCountdown } from '../../utils/smsCountdown';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { SendCodeButton } from '../../widgets/SendCodeButton';
@@ -90,9 +91,9 @@ type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
 };
 
 /** The phone-number line of the SMS and sign-in screens: numeric keyboard, hint "请输入手机号码" unless given. */
-export function PhoneField({ placeholder = '请输入手机号码', ...rest }: FieldProps) {
+export function PhoneField({ placeholder = '请输入手机号码', accessibilityLabel = '手机号码', ...rest }: FieldProps) {
   return (
-    <LineField placeholder={placeholder} keyboardType="numeric" textContentType="telephoneNumber" autoComplete="tel" {...rest} />
+    <LineField placeholder={placeholder} accessibilityLabel={accessibilityLabel} keyboardType="numeric" textContentType="telephoneNumber" autoComplete="tel" {...rest} />
   );
 }
 
@@ -101,6 +102,7 @@ export function CodeField({ right, ...rest }: FieldProps & { right: ReactNode })
   return (
     <LineField
       placeholder="请输入验证码"
+      accessibilityLabel="验证码"
       keyboardType="numeric"
       textContentType="oneTimeCode"
       autoComplete="sms-otp"
@@ -170,16 +172,18 @@ export function CheckBox({ value, onValueChange }: { value: boolean; onValueChan
 
 /** The agreement row: the check box, "请勾选同意" and the two agreement links. */
 export function AgreementRow({ value, onValueChange }: { value: boolean; onValueChange: (value: boolean) => void }) {
+  // A quick double tap on a link opens one agreement.
+  const [, once] = useSingleFlight();
   return (
     <View style={styles.agreementRow}>
       <CheckBox value={value} onValueChange={onValueChange} />
       <Text style={styles.agreementText}>
         请勾选同意
-        <TextLink style={styles.agreementLink} onPress={() => void push(Agreement, { image: SERVICE_AGREEMENT })}>
+        <TextLink style={styles.agreementLink} onPress={() => once(() => push(Agreement, { image: SERVICE_AGREEMENT }))}>
           《服务协议》
         </TextLink>
         {'  和  '}
-        <TextLink style={styles.agreementLink} onPress={() => void push(Agreement, { image: PRIVACY_AGREEMENT })}>
+        <TextLink style={styles.agreementLink} onPress={() => once(() => push(Agreement, { image: PRIVACY_AGREEMENT }))}>
           《隐私协议》
         </TextLink>
       </Text>

@@ -4,7 +4,7 @@ import { currentOverlayToast } from '../../widgets/Toast';
 import { ModifyMobilePhoneNumber } from '../my/ModifyMobilePhoneNumber';
 import { ChangePassword } from './ChangePassword';
 import { CodeLogin } from './CodeLogin';
-import { advance, fakeStore, mountScreen, sendButton, tapSend } from '../../../test/loginTestKit';
+import { advance, fakeStore, mountScreen, tapSend } from '../../../test/loginTestKit';
 import { Register } from './Register';
 import { ILLEGAL_PHONE_TEXT } from './sendCode';
 

@@ -1,7 +1,15 @@
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { useSmsCountdown, type SmsCountdown } from '../../utils/smsCountdown';
 import { showErrorToast } from '../../widgets/Toast';
-import { isChinaPhoneLegal } from '../my/ModifyMobilePhoneNumber';
+
+// A mainland mobile number: one of the admitted prefixes and eight digits, nothing else.
+// "15" admits any character but "4" in the third place, as the carriers' table was written.
+const CHINA_MOBILE = /^((13[0-9])|(15[^4])|(166)|(17[0-8])|(18[0-9])|(19[8-9])|(147)|(145))\d{8}$/;
+
+/** True when the whole text (nothing trimmed) is a mainland mobile number. */
+export function isChinaPhoneLegal(text: string): boolean {
+  return CHINA_MOBILE.test(text);
+}
 
 export type SmsCodeType = 'CUSTOMER_LOGIN' | 'CUSTOMER_REGISTER' | 'CUSTOMER_PWD_RESET';
 

@@ -89,19 +89,19 @@ export function useAlive(onLeave?: () => void): { readonly current: boolean } {
  */
 export function usePauseTimer(): (then: () => void) => void {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useAlive(() => {
+  const aliveRef = useAlive(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   });
   return useCallback(
     (then: () => void) => {
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
         then();
       }, 1000);
     },
-    [alive],
+    [aliveRef],
   );
 }

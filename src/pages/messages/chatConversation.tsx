@@ -26,6 +26,7 @@ import { push, useNavigator } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
 import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { showNoticeToast } from '../../widgets/Toast';
 import {
   belongsToChat,
@@ -85,7 +86,7 @@ export function ChatConversation(props: ChatConversationProps) {
   const ownIdRef = useRef('');
   const groupIdRef = useRef(props.kind === 'group' ? props.groupId : '');
   const channelRef = useRef<ChatChannel | null>(null);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const inputRef = useRef<TextInput>(null);
   const keys = useRef({ used: new Set<string>(), next: 0 });
 
@@ -114,8 +115,8 @@ export function ChatConversation(props: ChatConversationProps) {
   const flushLive = useCallback(() => {
     frame.current = null;
     const newest = takePending();
-    if (newest.length > 0 && mounted.current) setItems((list) => [...newest, ...list]);
-  }, []);
+    if (newest.length > 0 && mountedRef.current) setItems((list) => [...newest, ...list]);
+  }, [mountedRef]);
   const insertLive = useCallback(
     (record: ChatRecord) => {
       pending.current.push(itemOf(record));
@@ -139,13 +140,13 @@ export function ChatConversation(props: ChatConversationProps) {
         // The client has shown the server's message; the list keeps what it holds.
         return;
       }
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const history = historyFromReply(reply);
       if (history === null) return;
       const added = history.map(itemOf);
       setItems((list) => [...list, ...added]);
     },
-    [store, itemOf],
+    [store, itemOf, mountedRef],
   );
 
   const getGroupId = useCallback(
@@ -158,13 +159,13 @@ export function ChatConversation(props: ChatConversationProps) {
       } catch {
         return;
       }
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const id = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).id : undefined;
       if (typeof id !== 'string' || id === '') return;
       groupIdRef.current = id;
       void getGroupData(id);
     },
-    [store, title, getGroupData],
+    [store, title, getGroupData, mountedRef],
   );
 
   const initData = useCallback(async () => {
@@ -173,7 +174,7 @@ export function ChatConversation(props: ChatConversationProps) {
       settings.getString('userid'),
       settings.getString('username'),
     ]);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     ownIdRef.current = userId ?? '';
     setOwnId(userId ?? '');
     setOwnName(username ?? '');
@@ -183,15 +184,19 @@ export function ChatConversation(props: ChatConversationProps) {
       accessToken: accessToken ?? '',
       userId: userId ?? '',
       onMessage: (record) => {
-        if (mounted.current && belongsToChat(record, ownIdRef.current, groupIdRef.current)) insertLive(record);
+        if (mountedRef.current && belongsToChat(record, ownIdRef.current, groupIdRef.current)) insertLive(record);
       },
     });
     channelRef.current = channel;
     channel.activate();
     // Props are the page's arguments: fixed for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the channel opens once per page
   }, []);
 
   useEffect(() => {
+    // The field as drawn now: by the time the page unmounts its ref is already cleared.
+    const input = inputRef.current;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after an await, not in this effect's run
     initData().catch(() => {
       // An unreadable settings store leaves the chat empty and unconnected.
     });
@@ -200,7 +205,7 @@ export function ChatConversation(props: ChatConversationProps) {
       channelRef.current?.close();
       channelRef.current = null;
       console.log('断开链接==========');
-      inputRef.current?.blur();
+      input?.blur();
     };
   }, [initData]);
 
@@ -238,7 +243,7 @@ export function ChatConversation(props: ChatConversationProps) {
     } finally {
       forgetPickedFile(path);
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).url : undefined;
     // No address, no picture to send.
     if (typeof url !== 'string' || url === '') return;
@@ -252,7 +257,7 @@ export function ChatConversation(props: ChatConversationProps) {
     } catch {
       return;
     }
-    if (!photo || !mounted.current) return;
+    if (!photo || !mountedRef.current) return;
     void loadImage(photo.uri);
   };
 
@@ -271,9 +276,12 @@ export function ChatConversation(props: ChatConversationProps) {
     setPanelHidden(true);
   };
 
-  const openPicture = useCallback((url: string) => {
-    void push(PhotoViewGalleryScreen, { images: [url], index: 0 }, FadeRoute);
-  }, []);
+  // A quick double tap on a picture opens one viewer.
+  const [, once] = useSingleFlight();
+  const openPicture = useCallback(
+    (url: string) => once(() => push(PhotoViewGalleryScreen, { images: [url], index: 0 }, FadeRoute)),
+    [once],
+  );
 
   const serviceTitle = props.kind === 'service' ? title : null;
   const _renderList: ListRenderItem<Item> = useCallback(
@@ -315,7 +323,7 @@ export function ChatConversation(props: ChatConversationProps) {
         </View>
       </View>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.listArea} onPress={onListTap} accessible={false} testID="chat-list-area">
+        <Pressable style={styles.listArea} onPress={onListTap} accessible={false} tabIndex={-1} testID="chat-list-area">
           <FlatList
             testID="chat-list"
             data={items}
@@ -340,6 +348,7 @@ export function ChatConversation(props: ChatConversationProps) {
             value={text}
             onChangeText={setText}
             placeholder="回复"
+            accessibilityLabel="回复"
             placeholderTextColor="#999"
             multiline
             maxLength={MAX_INPUT}
@@ -374,6 +383,7 @@ function keyOf(item: Item): string {
 
 function ComplaintButton() {
   const ref = useRef<View>(null);
+  const [, once] = useSingleFlight();
   useEffect(() => {
     // react-native-web passes no tooltip prop through; the DOM title is the tooltip.
     if (Platform.OS === 'web' && ref.current) (ref.current as unknown as HTMLElement).title = '投诉';
@@ -385,7 +395,7 @@ function ComplaintButton() {
       accessibilityLabel="投诉"
       testID="chat-complaint"
       style={styles.iconButton}
-      onPress={() => void push(Complaint, {})}
+      onPress={() => once(() => push(Complaint, {}))}
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Circle cx={5} cy={12} r={2} fill="#000" />
@@ -471,7 +481,8 @@ function ChatPicture({ url, onOpen }: { url: string; onOpen: (url: string) => vo
     <Pressable
       style={styles.pictureBox}
       testID="chat-picture"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel="图片"
       onPress={url === '' ? undefined : () => onOpen(url)}
     >
       {url === '' ? null : (

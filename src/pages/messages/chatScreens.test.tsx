@@ -7,6 +7,7 @@ import nodePath from 'node:path';
 import { push, stackNames } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { LOCAL_ECHO_ID } from './chatRecords';
+import { currentToast } from '../../widgets/Toast';
 import { MessageList } from './message_list';
 import { OverdueUrgeReplyPage } from './overdueUrgeReplyPage';
 import { chatStandEachTest } from '../../../test/chatTesting';
@@ -318,11 +319,11 @@ describe('pictures', () => {
   });
 
   test.each([
-    ['no "url"', { status: 200, body: { name: 'x.jpg' } }],
-    ['an empty "url"', { status: 200, body: { url: '' } }],
-    ['a "url" that is not a text', { status: 200, body: { url: 42 } }],
-    ['a failed upload', { status: 500, body: { message: '存储已满' } }],
-  ])('an upload reply with %s sends nothing and shows no echo', async (_what, answer) => {
+    ['no "url"', { status: 200, body: { name: 'x.jpg' } }, null],
+    ['an empty "url"', { status: 200, body: { url: '' } }, null],
+    ['a "url" that is not a text', { status: 200, body: { url: 42 } }, null],
+    ['a failed upload', { status: 500, body: { message: '存储已满' } }, '存储已满'],
+  ])('an upload reply with %s sends nothing and shows no echo', async (_what, answer, serverToast) => {
     http.on('GET /zorvat/im-groups/g1/messages', { body: [] });
     http.on('POST /zorvat/users/:zu_me/files', answer);
     camera.mockResolvedValueOnce(shot());
@@ -333,6 +334,8 @@ describe('pictures', () => {
     await settle();
     expect(stomp.sends()).toEqual([]);
     expect(rows()).toEqual([]);
+    // The server's message shows as the Zorvat client's toast.
+    expect(currentToast()).toBe(serverToast);
   });
 
   test('a cancelled camera uploads nothing', async () => {

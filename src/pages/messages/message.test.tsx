@@ -223,3 +223,31 @@ test('leaving the tab closes its channel', async () => {
   await until(() => conn.closed);
   expect(conn.frames.map((f) => f.command)).toEqual(['CONNECT', 'SUBSCRIBE', 'DISCONNECT']);
 });
+
+test.each([
+  ['the entry "专属销售"', 'entry-sale', 'OverdueUrgeReplyPage', 1],
+  ['the entry "专属客服"', 'entry-customerService', 'OverdueUrgeReplyPage', 1],
+  ['the entry "夜间加急"', 'entry-expediteOrder', 'OverdueUrgeReplyPage', 1],
+  ['the entry "投诉"', 'entry-feedback', 'OverdueUrgeReplyPage', 1],
+  ['a conversation row', 'conversation-g-cs', 'MessageList', 0],
+])('a quick double tap on %s opens one chat with one channel; back, it opens again', async (_what, testID, page, lookups) => {
+  await signedIn();
+  await openCentre();
+  // The second tap lands while the chat slides in over the centre.
+  const tap = () => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+  for (let round = 1; round <= 2; round++) {
+    await act(async () => tap());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(80);
+    });
+    await act(async () => tap());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(stackNames()).toEqual(['Message', page]);
+    await settle(() => stomp.subscribed(ME) === 2);
+    expect(http.requests.filter((r) => r.method === 'POST' && r.path === '/zorvat/im-groups')).toHaveLength(lookups * round);
+    await back();
+    await settle(() => stackNames().length === 1 && stomp.subscribed(ME) === 1);
+  }
+});

@@ -7,9 +7,10 @@ import { createChatChannel, type ChatChannel, type ChatRecord } from '../../util
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PageBar } from '../my/pageBar';
-import { Chevron } from '../my/chevron';
+import { PageBar } from '../../widgets/PageBar';
+import { Chevron } from '../../widgets/Chevron';
 import { loginRedirect } from '../session';
 import { applyLiveRecord, clearRed, getTime, previewOf } from './chatRecords';
 import { MessageList } from './message_list';
@@ -34,7 +35,7 @@ export function Message() {
   const store = useLoginStore();
   const [groups, setGroups] = useState<readonly ImGroupsList[]>([]);
   const [config, setConfig] = useState<ServiceConfig | null>(null);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const ownId = useRef<string | null>(null);
   const channel = useRef<ChatChannel | null>(null);
   const pending = useRef<ChatRecord[]>([]);
@@ -42,27 +43,27 @@ export function Message() {
 
   const initRedData = useCallback(async () => {
     const [accessToken, userId] = await Promise.all([settings.getString('accessToken'), settings.getString('userid')]);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     ownId.current = userId;
     if (accessToken === null || accessToken === '') void loginRedirect();
     const c = createChatChannel({
       accessToken: accessToken ?? '',
       userId: userId ?? '',
       onMessage: (record) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         // One render per frame however many records a burst brings, in arrival order.
         pending.current.push(record);
         frame.current ??= requestAnimationFrame(() => {
           frame.current = null;
           const records = pending.current;
           pending.current = [];
-          if (mounted.current) setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list));
+          if (mountedRef.current) setGroups((list) => records.reduce((l, r) => applyLiveRecord(l, r, ownId.current), list));
         });
       },
     });
     channel.current = c;
     c.activate();
-  }, []);
+  }, [mountedRef]);
 
   const _getGroupList = useCallback(async () => {
     const userId = await settings.getString('userid');
@@ -73,7 +74,7 @@ export function Message() {
       // The client has shown the server's message (or there is no chat identity yet).
       return;
     }
-    if (!mounted.current || !Array.isArray(reply)) return;
+    if (!mountedRef.current || !Array.isArray(reply)) return;
     const listed: ImGroupsList[] = [];
     for (const element of reply) {
       try {
@@ -83,7 +84,7 @@ export function Message() {
       }
     }
     setGroups((list) => [...list, ...listed]);
-  }, [store]);
+  }, [store, mountedRef]);
 
   const _getChartUserid = useCallback(async () => {
     let reply: unknown;
@@ -92,12 +93,12 @@ export function Message() {
     } catch {
       return;
     }
-    if (!mounted.current || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
+    if (!mountedRef.current || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
     const cfg = reply as ServiceConfig;
     setConfig(cfg);
     settings.put('charUserid', typeof cfg.customerService === 'string' ? cfg.customerService : null);
     void _getGroupList();
-  }, [store, _getGroupList]);
+  }, [store, _getGroupList, mountedRef]);
 
   useEffect(() => {
     initRedData().catch(() => {});
@@ -109,6 +110,9 @@ export function Message() {
     };
   }, [initRedData, _getChartUserid]);
 
+  // One chat at a time: a quick double tap on an entry or a row opens one screen and one channel.
+  const [, once] = useSingleFlight();
+
   const openEntry = (title: string, key: ConfigKey) => {
     const id = config?.[key];
     if (config === null) {
@@ -119,16 +123,20 @@ export function Message() {
       showNoticeToast('该服务暂未开通');
       return;
     }
-    void push(OverdueUrgeReplyPage, { title, userId: id });
+    once(() => push(OverdueUrgeReplyPage, { title, userId: id }));
   };
 
-  const openConversation = useCallback(async (group: ImGroupsList) => {
-    const id = group.id;
-    setGroups((list) => clearRed(list, id));
-    const result = await push(MessageList, { title: group.name ?? '', groupId: id ?? '' });
-    // The group chat's back button hands back its group id: what came in meanwhile is read.
-    if (mounted.current) setGroups((list) => clearRed(list, result));
-  }, []);
+  const openConversation = useCallback(
+    (group: ImGroupsList) =>
+      once(async () => {
+        const id = group.id;
+        setGroups((list) => clearRed(list, id));
+        const result = await push(MessageList, { title: group.name ?? '', groupId: id ?? '' });
+        // The group chat's back button hands back its group id: what came in meanwhile is read.
+        if (mountedRef.current) setGroups((list) => clearRed(list, result));
+      }),
+    [once, mountedRef],
+  );
 
   return (
     <View style={styles.page}>

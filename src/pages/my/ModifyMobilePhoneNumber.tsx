@@ -8,14 +8,8 @@ import { AppBar, PhoneField, SendCodeField, common } from '../login/loginWidgets
 import { useSendCode } from '../login/sendCode';
 import { usePauseTimer } from '../login/signIn';
 
-// A mainland mobile number: one of the admitted prefixes and eight digits, nothing else.
-// "15" admits any character but "4" in the third place, as the carriers' table was written.
-const CHINA_MOBILE = /^((13[0-9])|(15[^4])|(166)|(17[0-8])|(18[0-9])|(19[8-9])|(147)|(145))\d{8}$/;
-
-/** True when the whole text (nothing trimmed) is a mainland mobile number. */
-export function isChinaPhoneLegal(text: string): boolean {
-  return CHINA_MOBILE.test(text);
-}
+// The number test belongs to this screen's family of SMS screens; the send-code step holds it.
+export { isChinaPhoneLegal } from '../login/sendCode';
 
 export interface ModifyMobilePhoneNumberProps {
   /** The current number; kept, neither shown nor used. */
@@ -44,7 +38,7 @@ export function ModifyMobilePhoneNumber(_props: ModifyMobilePhoneNumberProps) {
     <View style={common.page}>
       <AppBar title="修改新手机号码" />
       <ScrollView contentContainerStyle={common.body} keyboardShouldPersistTaps="handled">
-        <PhoneField rowStyle={styles.first} placeholder="请输入新手机号码" value={phone} onChangeText={setPhone} />
+        <PhoneField rowStyle={styles.first} placeholder="请输入新手机号码" accessibilityLabel="新手机号码" value={phone} onChangeText={setPhone} />
         <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
         <PrimaryButton title="提交" style={styles.button} onPress={() => void submit()} />
       </ScrollView>

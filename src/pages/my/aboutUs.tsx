@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from '
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Circle } from 'react-native-svg';
 import { CloseButtonUtils } from '../../utils/closeButton';
-import { PageBar } from './pageBar';
+import { PageBar } from '../../widgets/PageBar';
 
 type TouchAction = NonNullable<React.ComponentProps<typeof GestureDetector>['touchAction']>;
 

@@ -3,7 +3,8 @@ import type { OrderItem } from '../../json/Orderitem';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
 import { PagedOrderListView } from '../order/orderListView';
-import { STATUS_SETS, usePagedList } from '../order/RefreshState';
+import { STATUS_SETS } from '../order/orderStatus';
+import { usePagedList } from '../order/pagedList';
 import { OrderListPage } from './orderListPage';
 import { ToBeEvaluate } from './toBeEvaluate';
 
@@ -14,10 +15,11 @@ export function Evaluate() {
   const store = useLoginStore();
   const { list, state } = usePagedList((page) => store.getOrders(page, STATUS_SETS.toBeEvaluated));
   const open = useCallback(
-    async (order: OrderItem) => {
-      const result = await push(ToBeEvaluate, { order });
-      if (result != null) await list.handlerRefresh();
-    },
+    // The card works again once the form has closed; the reload runs on its own.
+    (order: OrderItem) =>
+      push(ToBeEvaluate, { order }).then((result) => {
+        if (result != null) void list.handlerRefresh();
+      }),
     [list],
   );
   return (

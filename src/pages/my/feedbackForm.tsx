@@ -5,11 +5,13 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { LmPhotoPickerTool } from '../../utils/lmPhotoPickerTool';
 import { useNavigator } from '../../utils/navigation';
 import { showLoadingDialog } from '../../utils/netLoadingDialog';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { CountedTextBox } from '../../widgets/CountedTextBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PageBar } from './pageBar';
-import { PictureUploads, uploadedUrl } from './pictureUploads';
+import { PageBar } from '../../widgets/PageBar';
+import { uploadedUrl } from '../../json/read';
+import { PictureUploads } from './pictureUploads';
 
 export const MIN_LENGTH = 15;
 export const MAX_LENGTH = 300;
@@ -32,8 +34,7 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
   const nav = useNavigator();
   const [text, setText] = useState('');
   const [count, setCount] = useState(0);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const [sending, run] = useSingleFlight();
   const uploads = useRef<PictureUploads | null>(null);
   uploads.current ??= new PictureUploads(async (path) => uploadedUrl(await store.loadImage(path)));
   // Upload runs one after another, so two reports never race over one picture.
@@ -61,35 +62,26 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
     void runUploads((u) => u.sync(paths));
   };
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
     if (text.length < MIN_LENGTH) {
       showNoticeToast('反馈内容字数不能少于15字');
       return;
     }
-    busy.current = true;
-    setSending(true);
-    let sent = false;
-    try {
-      let complete = await queue.current;
-      if (!uploads.current!.complete) complete = await runUploads((u) => u.retry());
-      if (complete) {
+    run(async () => {
+      try {
+        let complete = await queue.current;
+        if (!uploads.current!.complete) complete = await runUploads((u) => u.retry());
+        if (!complete) return;
         await store.feedBack(text, uploads.current!.images());
-        sent = true;
+      } catch {
+        // The client has shown the server's message; the form keeps what was typed.
+        return;
       }
-    } catch {
-      // The client has shown the server's message; the form keeps what was typed.
-    } finally {
-      // After a sent report the page is leaving: the guard stays, so no tap sends it twice.
-      if (!sent) {
-        busy.current = false;
-        setSending(false);
-      }
-    }
-    if (sent) {
+      // The page is leaving: the guard stays, so no tap sends the report twice.
       showNoticeToast('意见反馈成功');
       nav.pop();
-    }
+      return true;
+    });
   };
 
   return (
@@ -102,6 +94,7 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
           value={text}
           onChangeText={setText}
           placeholder={texts.placeholder}
+          accessibilityLabel={texts.contentLabel}
           maxLength={MAX_LENGTH}
         />
         <View style={styles.pictureRow}>

@@ -4,9 +4,10 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
-import { Chevron } from './chevron';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { Chevron } from '../../widgets/Chevron';
 import licenses from './licenses.json';
-import { PageBar } from './pageBar';
+import { PageBar } from '../../widgets/PageBar';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -39,6 +40,8 @@ function countText(n: number): string {
 
 /** The open-source packages the app ships, each opening its licence texts. */
 export function LicensePage() {
+  // A quick double tap opens one page.
+  const [, once] = useSingleFlight();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -59,7 +62,7 @@ export function LicensePage() {
           <Pressable
             accessibilityRole="button"
             style={styles.row}
-            onPress={() => void push(PackageLicensePage, { item })}
+            onPress={() => once(() => push(PackageLicensePage, { item }))}
           >
             <View style={styles.rowText}>
               <Text style={styles.pkg}>{item.name}</Text>

@@ -142,3 +142,42 @@ test('"意见反馈" and the settings icon open their pages without a sign-in te
   await settle(() => stackNames().length === 2);
   expect(stackNames()).toEqual(['My', 'Setting']);
 });
+
+test.each([
+  ['客服', 'OverdueUrgeReplyPage'],
+  ['投诉', 'OverdueUrgeReplyPage'],
+  ['待付款', 'ToBePaid'],
+  ['my-profile', 'PersonalInformation'],
+  ['意见反馈', 'FeedBack'],
+  ['设置', 'Setting'],
+])('a quick double tap on "%s" opens one %s; back, it opens again', async (control, target) => {
+  await settings.setString('token', 'tok-1');
+  await settings.setString('charUserid', 'cs-42');
+  server.on('POST /zorvat/im-groups', { body: { id: 'g-1', name: '专属客服' } });
+  server.on('GET /zorvat/im-groups/g-1/messages', { body: [] });
+  await mountPage(My);
+  await settle(() => screen.queryByText('暂无') !== null);
+  // The second tap lands while the page slides in over the tab.
+  const hidden = { includeHiddenElements: true };
+  const node = () =>
+    control.startsWith('my-')
+      ? screen.getByTestId(control, hidden)
+      : control === '设置'
+        ? screen.getByLabelText(control, hidden)
+        : screen.getAllByText(control, hidden)[0]!;
+  for (let round = 1; round <= 2; round++) {
+    fireEvent.press(node());
+    await settle(() => stackNames().length > 1);
+    await act(async () => jest.advanceTimersByTime(80));
+    fireEvent.press(node());
+    await settle(opened);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(stackNames()).toEqual(['My', target]);
+    if (target === 'OverdueUrgeReplyPage') {
+      expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/zorvat/im-groups')).toHaveLength(round);
+    }
+    await back();
+    await settle(() => stackNames().length === 1);
+  }
+});

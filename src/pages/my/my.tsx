@@ -6,13 +6,14 @@ import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
 import { isLoggedIn, loginRedirect } from '../session';
 import { settings } from '../../utils/settings';
-import { Chevron } from './chevron';
+import { Chevron } from '../../widgets/Chevron';
 import { Evaluate } from './evaluate';
 import { FeedBack } from './Feedback';
 import { OrderList } from './orderList';
-import { STATUS_SETS } from '../order/RefreshState';
-import { PageBar } from './pageBar';
+import { STATUS_SETS } from '../order/orderStatus';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { PersonalInformation } from './personalInformation';
 import { Setting } from './setting';
 import { ToBePaid } from './toBePaid';
@@ -47,12 +48,12 @@ export function My() {
   const [processing, setProcessing] = useState<number | null>(null);
   const [finished, setFinished] = useState<number | null>(null);
   const [counterpart, setCounterpart] = useState<string | null>(null);
-  const alive = useMounted();
+  const aliveRef = useMounted();
 
   const loadData = useCallback(async () => {
     const token = await settings.getString('token');
     const charUserid = await settings.getString('charUserid');
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     setCounterpart(charUserid);
     if (token === null || token === '') {
       setName('登录');
@@ -63,7 +64,7 @@ export function My() {
         settings.getString('companyName'),
         settings.getString('avatar'),
       ]);
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       setName(nickname);
       setCompany(companyName);
       setAvatar(avatarUrl);
@@ -75,35 +76,33 @@ export function My() {
       // The client has shown the server's message; the counters keep what they had.
       return;
     }
-    if (!alive.current || reply == null) return;
+    if (!aliveRef.current || reply == null) return;
     const p = integerOf(reply, 'processing');
     const f = integerOf(reply, 'finished');
     if (p !== null) setProcessing(p);
     if (f !== null) setFinished(f);
-  }, [store]);
+  }, [store, aliveRef]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after an await, not in this effect's run
     void loadData();
   }, [loadData]);
 
-  const openProfile = async () => {
-    if (!(await isLoggedIn('token'))) {
-      void loginRedirect();
-      return;
-    }
-    await push(PersonalInformation, {});
-    if (alive.current) void loadData();
-  };
+  // One page at a time: a quick double tap on any entry opens one page.
+  const [, once] = useSingleFlight();
+
+  const openProfile = () =>
+    once(async () => {
+      if (!(await isLoggedIn('token'))) return loginRedirect();
+      await push(PersonalInformation, {});
+      if (aliveRef.current) void loadData();
+    });
 
   // Targets that need a signed-in customer; without one the tap leads to sign-in.
-  const signedIn = (open: () => void) => async () => {
-    if (await isLoggedIn('token')) open();
-    else void loginRedirect();
-  };
+  const signedIn = (open: () => Promise<unknown>) => () =>
+    once(async () => ((await isLoggedIn('token')) ? open() : loginRedirect()));
 
-  const openServiceChat = () => {
-    void push(OverdueUrgeReplyPage, { title: '专属客服', userId: counterpart });
-  };
+  const openServiceChat = () => once(() => push(OverdueUrgeReplyPage, { title: '专属客服', userId: counterpart }));
 
   const companyLine = company === null ? '所属公司: 暂无' : '所属公司:' + company;
 
@@ -112,7 +111,7 @@ export function My() {
       <PageBar
         actions={
           <>
-            <Pressable accessibilityRole="button" accessibilityLabel="设置" hitSlop={10} onPress={() => void push(Setting, {})}>
+            <Pressable accessibilityRole="button" accessibilityLabel="设置" hitSlop={10} onPress={() => once(() => push(Setting, {}))}>
               <Image source={images.setting} style={styles.settingIcon} />
             </Pressable>
             <View style={styles.actionGap} />
@@ -120,7 +119,7 @@ export function My() {
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable testID="my-profile" accessibilityRole="button" style={styles.header} onPress={() => void openProfile()}>
+        <Pressable testID="my-profile" accessibilityRole="button" style={styles.header} onPress={openProfile}>
           <Image
             testID="my-avatar"
             source={avatar ? { uri: avatar } : (images.avatar as ImageSourcePropType)}
@@ -145,7 +144,7 @@ export function My() {
             icon={images.doing}
             value={processing}
             label="进行中的订单"
-            onPress={signedIn(() => void push(OrderList, { status: OPEN_WORK_ORDERS, type: 1 }))}
+            onPress={signedIn(() => push(OrderList, { status: OPEN_WORK_ORDERS, type: 1 }))}
           />
           <View style={styles.vDivider} />
           <Counter
@@ -153,7 +152,7 @@ export function My() {
             icon={images.done}
             value={finished}
             label="历史完成订单"
-            onPress={signedIn(() => void push(OrderList, { status: CLOSED_WORK_ORDERS, type: 2 }))}
+            onPress={signedIn(() => push(OrderList, { status: CLOSED_WORK_ORDERS, type: 2 }))}
           />
         </View>
 
@@ -161,14 +160,14 @@ export function My() {
           <Text style={styles.heading}>服务中心</Text>
           <View style={styles.hDivider} />
           <View style={styles.tiles}>
-            <Tile icon={images.toBePaid} label="待付款" onPress={signedIn(() => void push(ToBePaid, {}))} />
-            <Tile icon={images.toBeEvaluated} label="待评价" onPress={signedIn(() => void push(Evaluate, {}))} />
+            <Tile icon={images.toBePaid} label="待付款" onPress={signedIn(() => push(ToBePaid, {}))} />
+            <Tile icon={images.toBeEvaluated} label="待评价" onPress={signedIn(() => push(Evaluate, {}))} />
             <Tile icon={images.customerService} label="客服" onPress={openServiceChat} />
             <Tile icon={images.complaint} label="投诉" onPress={openServiceChat} />
           </View>
         </View>
 
-        <Pressable accessibilityRole="button" style={styles.feedbackRow} onPress={() => void push(FeedBack, {})}>
+        <Pressable accessibilityRole="button" style={styles.feedbackRow} onPress={() => once(() => push(FeedBack, {}))}>
           <Image source={images.feedback} style={styles.feedbackIcon} />
           <Text style={styles.feedbackText}>意见反馈</Text>
           <Chevron />

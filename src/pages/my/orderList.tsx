@@ -3,7 +3,8 @@ import type { OrderItem } from '../../json/Orderitem';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
 import { PagedOrderListView } from '../order/orderListView';
-import { statusLabelOf, usePagedList } from '../order/RefreshState';
+import { statusLabelOf } from '../order/orderStatus';
+import { usePagedList } from '../order/pagedList';
 import { ViewProgress } from '../order/viewProgress';
 import { OrderListPage } from './orderListPage';
 
@@ -11,7 +12,7 @@ import { OrderListPage } from './orderListPage';
 export function OrderList({ status, type }: { status: string; type: number }) {
   const store = useLoginStore();
   const { list, state } = usePagedList((page) => store.getOrders(page, status));
-  const open = useCallback((order: OrderItem) => void push(ViewProgress, { order }), []);
+  const open = useCallback((order: OrderItem) => push(ViewProgress, { order }), []);
   return (
     <OrderListPage title={type === 1 ? '进行中工单' : '已完成工单'}>
       <PagedOrderListView list={list} state={state} labelOf={statusLabelOf} onOpen={open} />

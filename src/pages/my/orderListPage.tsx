@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CloseButtonUtils } from '../../utils/closeButton';
-import { PageBar } from './pageBar';
+import { PageBar } from '../../widgets/PageBar';
 
 /** The frame of the mine tab's order lists: a white bar with back button and title, a grey page. */
 export function OrderListPage({ title, children }: { title: string; children: ReactNode }) {

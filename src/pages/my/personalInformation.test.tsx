@@ -15,6 +15,7 @@ import { mountPage, type Seen, serveEachTest, settle, type TestServer } from '..
 
 jest.mock('expo-file-system', () => require('../../../test/testFileSystem'));
 jest.mock('expo-image-picker', () => require('../../../test/testImagePicker'));
+jest.mock('expo-image-manipulator', () => require('../../../test/testImageManipulator'));
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 let server: TestServer;
@@ -243,6 +244,25 @@ test('album: the toast comes only after the profile update', async () => {
   await settle(() => currentOverlayToast()?.text === '图片上传成功');
   await settle(() => (shownAvatar() as { uri?: string }).uri === 'https://cdn.example/a2.jpg');
   expect(await settings.getString('avatar')).toBe('https://cdn.example/a2.jpg');
+});
+
+test('an album HEIC is uploaded as the JPEG redrawn from it', async () => {
+  const heic = nodePath.join(dir, 'IMG_0002.HEIC');
+  fs.writeFileSync(heic, 'heic-bytes');
+  picker.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file://' + heic, width: 1, height: 1, mimeType: 'image/heic', fileName: 'IMG_0002.HEIC' }],
+  });
+  server.on(UPLOAD, { body: { url: 'https://cdn.example/a3.jpg' } });
+  server.on(PATCH, { body: {} });
+  await mountPage(PersonalInformation);
+  await settle();
+  await chooseFromSheet('相册');
+  const upload = await server.next(UPLOAD);
+  expect(upload.body).toContain('name="object"; filename="IMG_0002-redrawn.jpg"');
+  expect(upload.body).toContain('redrawn as JPEG:heic-bytes');
+  await server.next(PATCH);
+  await settle(() => (shownAvatar() as { uri?: string }).uri === 'https://cdn.example/a3.jpg');
 });
 
 test.each([

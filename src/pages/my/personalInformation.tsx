@@ -4,16 +4,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { settings } from '../../utils/settings';
 import { showNoticeToast } from '../../widgets/Toast';
 import { showBottomSheet } from '../../utils/bottomSheetWidget';
 import { pickAsset as pickFromAlbum, takePhoto as takeFromCamera } from '../../utils/lmPhotoPickerTool';
 import { ChangeCompanyName } from './changeCompanyName';
 import { ChangeNickName } from './changeNickName';
-import { Chevron } from './chevron';
-import { PageBar } from './pageBar';
+import { Chevron } from '../../widgets/Chevron';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
-import { uploadedUrl } from './pictureUploads';
+import { uploadedUrl } from '../../json/read';
 import { ModifyMobilePhoneNumber } from './ModifyMobilePhoneNumber';
 
 const defaultAvatar = require('../../../assets/images/avatar.png');
@@ -29,9 +30,11 @@ const EMPTY: Profile = { phone: null, nickname: null, companyName: null, avatar:
 
 /** The profile page: avatar, nickname, phone number and company name, each editable. */
 export function PersonalInformation() {
+  // One editor at a time: a quick double tap opens one.
+  const [, once] = useSingleFlight();
   const store = useLoginStore();
   const [profile, setProfile] = useState<Profile>(EMPTY);
-  const alive = useMounted();
+  const aliveRef = useMounted();
 
   const loadData = useCallback(async () => {
     const [phone, nickname, companyName, avatar] = await Promise.all([
@@ -40,16 +43,16 @@ export function PersonalInformation() {
       settings.getString('companyName'),
       settings.getString('avatar'),
     ]);
-    if (alive.current) setProfile({ phone, nickname, companyName, avatar });
-  }, []);
+    if (aliveRef.current) setProfile({ phone, nickname, companyName, avatar });
+  }, [aliveRef]);
 
   useEffect(() => {
     void loadData();
   }, [loadData]);
 
   const update = useCallback((change: Partial<Profile>) => {
-    if (alive.current) setProfile((p) => ({ ...p, ...change }));
-  }, []);
+    if (aliveRef.current) setProfile((p) => ({ ...p, ...change }));
+  }, [aliveRef]);
 
   const showAvatar = useCallback((url: string) => update({ avatar: url }), [update]);
 
@@ -114,19 +117,19 @@ export function PersonalInformation() {
         <Row
           label="昵称"
           value={profile.nickname ?? '暂无'}
-          onPress={() => void edit(() => push(ChangeNickName, { value: profile.nickname }), 'nickname')}
+          onPress={() => once(() => edit(() => push(ChangeNickName, { value: profile.nickname }), 'nickname'))}
         />
         <View style={styles.divider} />
         <Row
           label="手机号"
           value={profile.phone ?? ''}
-          onPress={() => void edit(() => push(ModifyMobilePhoneNumber, { phone: profile.phone ?? '' }), 'phone')}
+          onPress={() => once(() => edit(() => push(ModifyMobilePhoneNumber, { phone: profile.phone ?? '' }), 'phone'))}
         />
         <View style={styles.divider} />
         <Row
           label="所属公司"
           value={profile.companyName ?? ''}
-          onPress={() => void edit(() => push(ChangeCompanyName, { value: profile.companyName }), 'companyName')}
+          onPress={() => once(() => edit(() => push(ChangeCompanyName, { value: profile.companyName }), 'companyName'))}
         />
         <View style={styles.divider} />
         <View style={styles.blank} />

@@ -1,4 +1,4 @@
-import { PictureUploads, uploadedUrl } from './pictureUploads';
+import { PictureUploads } from './pictureUploads';
 
 // An upload whose answer the test gives by hand.
 function manualUploads() {
@@ -44,16 +44,4 @@ test('a failed picture stays without a URL until a later sync brings it up', asy
   expect(await uploads.retry()).toBe(true);
   expect(uploads.images()).toEqual(['url-a', 'url-b', 'url-c']);
   expect(calls).toEqual(['a', 'b', 'c', 'b']);
-});
-
-test.each([
-  [{ url: 'https://cdn/x.jpg' }, 'https://cdn/x.jpg'],
-  [{ url: '' }, null],
-  [{ url: 7 }, null],
-  [{}, null],
-  [null, null],
-  ['https://cdn/x.jpg', null],
-])('the upload reply %j gives %s', (reply, expected) => {
-  if (expected === null) expect(() => uploadedUrl(reply)).toThrow(TypeError);
-  else expect(uploadedUrl(reply)).toBe(expected);
 });

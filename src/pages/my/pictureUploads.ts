@@ -63,10 +63,3 @@ export class PictureUploads {
     return pending;
   }
 }
-
-/** The "url" of an upload reply; anything else counts as a failed upload. */
-export function uploadedUrl(reply: unknown): string {
-  const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).url : undefined;
-  if (typeof url !== 'string' || url === '') throw new TypeError('the upload reply holds no url');
-  return url;
-}

@@ -1,9 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { useNavigator } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { noFocusRing } from '../../widgets/noFocusRing';
 
 export interface ProfileFieldEditorProps {
@@ -13,6 +14,8 @@ export interface ProfileFieldEditorProps {
 
 interface EditorTexts {
   title: string;
+  /** The field's name for a screen reader. */
+  label: string;
   hint: string;
   field: 'nickname' | 'companyName';
 }
@@ -26,26 +29,26 @@ export function ProfileFieldEditor({ value, texts }: ProfileFieldEditorProps & {
   const nav = useNavigator();
   const insets = useSafeAreaInsets();
   const [edited, setEdited] = useState<string | null | undefined>(value);
-  const saving = useRef(false);
+  // One request per confirmation, however often the text is tapped.
+  const [, run] = useSingleFlight();
 
   const cancel = () => {
     if (nav.canPop()) nav.pop();
   };
 
-  const confirm = async () => {
-    // One request per confirmation, however often the text is tapped.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await store.updateUser({ [texts.field]: edited ?? undefined });
-    } catch {
-      // The client has shown the server's message; the page stays as it is.
-      saving.current = false;
-      return;
-    }
-    settings.put(texts.field, edited);
-    nav.pop(edited ?? undefined);
-  };
+  const confirm = () =>
+    run(async () => {
+      try {
+        await store.updateUser({ [texts.field]: edited ?? undefined });
+      } catch {
+        // The client has shown the server's message; the page stays as it is.
+        return;
+      }
+      settings.put(texts.field, edited);
+      nav.pop(edited ?? undefined);
+      // The page is leaving.
+      return true;
+    });
 
   return (
     <View style={styles.page}>
@@ -67,6 +70,7 @@ export function ProfileFieldEditor({ value, texts }: ProfileFieldEditorProps & {
         style={[styles.input, noFocusRing]}
         defaultValue={value ?? ''}
         placeholder={value == null ? texts.hint : undefined}
+        accessibilityLabel={texts.label}
         placeholderTextColor="#999"
         onChangeText={setEdited}
         keyboardType="default"

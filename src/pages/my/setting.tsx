@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { resetToHome } from '../session';
 import { settings, type TextKey } from '../../utils/settings';
 import { AboutUs } from './aboutUs';
 import { showAppInfoDialog } from './appInfoDialog';
-import { Chevron } from './chevron';
-import { PageBar } from './pageBar';
+import { Chevron } from '../../widgets/Chevron';
+import { PageBar } from '../../widgets/PageBar';
 
 const aboutUsIcon = require('../../../assets/images/aboutUs.png');
 
@@ -19,22 +20,24 @@ export const LOGOUT_KEYS: readonly TextKey[] = ['token', 'accessToken', 'nicknam
 
 /** The settings page: about, cache, version, and the logout button while signed in. */
 export function Setting() {
+  // One tap at a time: a quick double tap opens one page or signs out once.
+  const [, once] = useSingleFlight();
   const store = useLoginStore();
   const insets = useSafeAreaInsets();
   const [token, setToken] = useState<string | null>(null);
-  const loggingOut = useRef(false);
 
   const loadData = useCallback(async () => {
     setToken(await settings.getString('token'));
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after an await, not in this effect's run
     void loadData();
   }, [loadData]);
 
-  const logout = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
+  const logout = () => once(signOut);
+
+  const signOut = async () => {
     // Started first: the request reads the stored token before the keys below go.
     store.logout().catch(() => {
       // The device signs out whatever the server answers.
@@ -44,6 +47,7 @@ export function Setting() {
     for (const key of LOGOUT_KEYS) settings.drop(key);
     settings.putBool('KEY_GUIDE', true);
     resetToHome();
+    return true;
   };
 
   const logoutBtn = () => {
@@ -63,7 +67,7 @@ export function Setting() {
     <View style={styles.page}>
       <PageBar title="设置" leading={<CloseButtonUtils color="#000" />} />
       <View style={styles.rows}>
-        <Pressable accessibilityRole="button" style={styles.row} onPress={() => void push(AboutUs, {})}>
+        <Pressable accessibilityRole="button" style={styles.row} onPress={() => once(() => push(AboutUs, {}))}>
           <Text style={styles.label}>关于我们</Text>
           <Image source={aboutUsIcon} style={styles.icon} />
         </Pressable>

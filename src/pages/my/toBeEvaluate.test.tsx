@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OrderItem } from '../../json/Orderitem';
 import { RepairItem } from '../../json/RepairItem';
 import { stackNames } from '../../utils/navigation';
@@ -66,6 +66,39 @@ test('shows each item under its band counted from 0, its photos, and the empty r
   expect(screen.getByTestId('rating-timeliness').props['aria-valuenow']).toBe(0);
   expect(screen.getByText('0/300')).toBeTruthy();
   expect(screen.getByPlaceholderText('请输入您的评价内容').props.maxLength).toBe(300);
+});
+
+test('each star row is one adjustable element for a screen reader: its label, its value, a star up or down', async () => {
+  await openForm();
+  const rows = ['timeliness', 'service', 'total'].map((key) => screen.getByTestId('rating-' + key));
+  expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['维修进度', '服务态度', '总体满意度']);
+  const row = screen.getByRole('adjustable', { name: '服务态度' });
+  expect(row.props.accessible).toBe(true);
+  expect(row.props.accessibilityActions.map((a: { name: string }) => a.name).sort()).toEqual(['decrement', 'increment']);
+  // Called directly: the testing library takes the row's pan handlers for a touch that refuses events.
+  const adjust = (actionName: string) => act(() => screen.getByTestId('rating-service').props.onAccessibilityAction({ nativeEvent: { actionName } }));
+  const value = () => {
+    const r = screen.getByTestId('rating-service');
+    return [r.props['aria-valuenow'], r.props['aria-valuetext']];
+  };
+  expect(value()).toEqual([0, '0星']);
+  adjust('decrement');
+  expect(value()).toEqual([0, '0星']);
+  adjust('increment');
+  adjust('increment');
+  expect(value()).toEqual([2, '2星']);
+  rate('service', 5);
+  adjust('increment');
+  expect(value()).toEqual([5, '5星']);
+  adjust('decrement');
+  expect(value()).toEqual([4, '4星']);
+  // What a screen reader set is what is sent.
+  rate('timeliness', 1);
+  rate('total', 3);
+  server.on(COMMENT, () => ({ body: {} }));
+  fireEvent.press(screen.getByTestId('evaluate-submit'));
+  await settle(() => result.closed);
+  expect(comments().map((r) => r.body)).toEqual(['{"timeliness":1,"service":4,"total":3,"remarks":""}']);
 });
 
 test('a missing rating is reported in order and nothing is sent', async () => {

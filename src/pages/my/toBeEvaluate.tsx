@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OrderItem } from '../../json/Orderitem';
 import type { RepairItem } from '../../json/RepairItem';
@@ -10,8 +10,9 @@ import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { StarRating } from '../../widgets/StarRating';
 import { showNoticeToast } from '../../widgets/Toast';
 import { PictureStrip, text } from '../order/detailCards';
-import { PageBar } from './pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export const MAX_COMMENT_LENGTH = 300;
 
@@ -72,36 +73,28 @@ export function ToBeEvaluate({ order }: { order: OrderItem }) {
   const mounted = useMounted();
   const [ratings, setRatings] = useState<Ratings>({ timeliness: 0, service: 0, total: 0 });
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const [sending, run] = useSingleFlight();
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
     const missing = missingRating(ratings);
     if (missing) {
       showNoticeToast(missing);
       return;
     }
-    if (order.orderId == null) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      await store.evaluate(
-        order.orderId,
-        Math.trunc(ratings.timeliness),
-        Math.trunc(ratings.service),
-        Math.trunc(ratings.total),
-        comment,
-      );
-    } catch {
-      // The client has shown the server's message; ratings and comment stay for another try.
-      busy.current = false;
-      if (mounted.current) setSending(false);
-      return;
-    }
-    // The guard stays: the form is leaving.
-    showNoticeToast('评价成功');
-    if (mounted.current) nav.pop('refresh');
+    const orderId = order.orderId;
+    if (orderId == null) return;
+    run(async () => {
+      try {
+        await store.evaluate(orderId, Math.trunc(ratings.timeliness), Math.trunc(ratings.service), Math.trunc(ratings.total), comment);
+      } catch {
+        // The client has shown the server's message; ratings and comment stay for another try.
+        return;
+      }
+      // The guard stays: the form is leaving.
+      showNoticeToast('评价成功');
+      if (mounted.current) nav.pop('refresh');
+      return true;
+    });
   };
 
   return (
@@ -118,6 +111,7 @@ export function ToBeEvaluate({ order }: { order: OrderItem }) {
                 <Text style={styles.ratingLabel}>{r.label}</Text>
                 <StarRating
                   testID={'rating-' + r.key}
+                  label={r.label}
                   rating={ratings[r.key]}
                   onRating={(value) => setRatings((old) => ({ ...old, [r.key]: value }))}
                 />
@@ -131,6 +125,7 @@ export function ToBeEvaluate({ order }: { order: OrderItem }) {
             value={comment}
             onChangeText={setComment}
             placeholder="请输入您的评价内容"
+            accessibilityLabel="评价内容"
             maxLength={MAX_COMMENT_LENGTH}
           />
           <PrimaryButton

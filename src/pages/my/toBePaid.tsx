@@ -3,7 +3,8 @@ import type { OrderItem } from '../../json/Orderitem';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import { push } from '../../utils/navigation';
 import { PagedOrderListView } from '../order/orderListView';
-import { STATUS_SETS, usePagedList } from '../order/RefreshState';
+import { STATUS_SETS } from '../order/orderStatus';
+import { usePagedList } from '../order/pagedList';
 import { ViewProgress } from '../order/viewProgress';
 import { OrderListPage } from './orderListPage';
 
@@ -13,7 +14,7 @@ const label = () => '待支付';
 export function ToBePaid() {
   const store = useLoginStore();
   const { list, state } = usePagedList((page) => store.getOrders(page, STATUS_SETS.toBePaid));
-  const open = useCallback((order: OrderItem) => void push(ViewProgress, { order }), []);
+  const open = useCallback((order: OrderItem) => push(ViewProgress, { order }), []);
   return (
     <OrderListPage title="待支付">
       <PagedOrderListView list={list} state={state} labelOf={label} onOpen={open} />

@@ -10,6 +10,7 @@ import { DateUtilsTwo } from '../../utils/dateUtils';
 import { FadeRoute } from '../../utils/FadeRoute';
 import { push } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ACCENT_BLUE } from '../../widgets/colors';
 
 // The cards of the order detail view. The tab "全部" stacks several of them; each single
@@ -63,13 +64,16 @@ function StripRow({ label, urls }: { label: string; urls: readonly (string | nul
 /** 100×100 thumbnails, right-aligned, wrapping; a tap opens the viewer on the whole list. */
 export const PictureStrip = memo(function PictureStrip({ urls }: { urls: readonly (string | null)[] | null | undefined }) {
   const list = (urls ?? []).map((u) => u ?? '');
+  // A quick double tap opens one viewer.
+  const [, once] = useSingleFlight();
   return (
     <View style={styles.strip} testID="picture-strip">
       {list.map((uri, i) => (
         <Pressable
           key={i}
-          onPress={() => void push(PhotoViewGalleryScreen, { images: list, index: i }, FadeRoute)}
-          accessibilityRole="imagebutton"
+          onPress={() => once(() => push(PhotoViewGalleryScreen, { images: list, index: i }, FadeRoute))}
+          accessibilityRole="button"
+          accessibilityLabel={'图片 ' + (i + 1)}
           testID="thumbnail"
           style={styles.thumb}
         >
@@ -137,7 +141,7 @@ export function QuoteLines({ costs, total }: { costs: Quote['costs'] | undefined
       {(costs ?? []).map((cost, i) => (
         <View key={i} style={styles.costRow} testID="cost-row">
           <Text style={[styles.label, styles.costName]}>{text(cost.itemName)}</Text>
-          <Text style={styles.label}>{'x' + text(cost.count)}</Text>
+          <Text style={styles.costCount}>{'x' + text(cost.count)}</Text>
           <Text style={[styles.price, styles.right]}>{'¥' + text(cost.itemUnitPrice)}</Text>
         </View>
       ))}
@@ -220,7 +224,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e6e6e6',
   },
-  costName: { width: 200 },
+  // Fixed cells: a shrinking cell would follow its text's width and the "x" column would zigzag.
+  costName: { width: 200, flexShrink: 0 },
+  costCount: { flexShrink: 0, marginRight: 10, fontSize: 14, lineHeight: 20, color: 'grey' },
   price: { flex: 1, fontSize: 14, lineHeight: 20, color: ACCENT_BLUE },
   step: { flexDirection: 'row', minHeight: 64 },
   stepRail: { width: 24, alignItems: 'center', marginRight: 12 },

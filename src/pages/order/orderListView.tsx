@@ -1,30 +1,28 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   FlatList,
   Image,
-  Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { OrderItem } from '../../json/Orderitem';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { formatTime } from './detailCards';
-import type { PagedList, PagedListSnapshot } from './RefreshState';
+import { useOrderListPull } from './orderListPull';
+import type { PagedList, PagedListSnapshot } from './pagedList';
 
 // The list every paged order screen draws: fixed-height cards built as they scroll into
 // view, a footer spinner while a next page loads, the no-data picture as the only item,
-// and pull-to-refresh (the platform's on phones, a touch pull of our own in the browser,
+// and pull-to-refresh (the platform's on phones; orderListPull.web.tsx in the browser,
 // where RefreshControl does nothing).
 
 const noOrder = require('../../../assets/images/noorder.png');
@@ -34,9 +32,6 @@ const CARD_GAP = 20;
 /** Every card is this high, so the list can place any of them without measuring. */
 export const CARD_HEIGHT = 156;
 export const ITEM_HEIGHT = CARD_GAP + CARD_HEIGHT;
-/** How far (in points, after damping) a browser pull must go to refresh. */
-export const PULL_TRIGGER = 50;
-const PULL_MAX = 90;
 
 const text = (value: string | null | undefined): string => value ?? '';
 
@@ -101,55 +96,12 @@ function NoData() {
   );
 }
 
-function touchY(e: GestureResponderEvent): number | null {
-  const t = e.nativeEvent.touches?.[0] ?? e.nativeEvent.changedTouches?.[0];
-  return t ? t.pageY : null;
-}
-
-/** The browser's pull: a touch drag down while the list is at its top. */
-function useWebPull(list: PagedList, offset: React.MutableRefObject<number>) {
-  const pull = useRef(new Animated.Value(0)).current;
-  const drag = useRef<{ startY: number; distance: number } | null>(null);
-  const settle = useCallback(() => {
-    Animated.timing(pull, { toValue: 0, duration: 200, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
-  }, [pull]);
-  const handlers = useMemo(
-    () => ({
-      onTouchStart(e: GestureResponderEvent) {
-        const y = touchY(e);
-        drag.current = y !== null && offset.current <= 0 ? { startY: y, distance: 0 } : null;
-      },
-      onTouchMove(e: GestureResponderEvent) {
-        const d = drag.current;
-        const y = touchY(e);
-        if (!d || y === null) return;
-        if (offset.current > 0) {
-          // The list scrolled instead: this drag is not a pull.
-          drag.current = null;
-          pull.setValue(0);
-          return;
-        }
-        d.distance = Math.min(PULL_MAX, Math.max(0, (y - d.startY) * 0.5));
-        pull.setValue(d.distance);
-      },
-      onTouchEnd() {
-        const d = drag.current;
-        drag.current = null;
-        if (!d) return;
-        if (d.distance >= PULL_TRIGGER) void list.handlerRefresh();
-        settle();
-      },
-    }),
-    [list, offset, pull, settle],
-  );
-  return { pull, handlers: { ...handlers, onTouchCancel: handlers.onTouchEnd } };
-}
-
 export interface PagedOrderListViewProps {
   list: PagedList;
   state: PagedListSnapshot;
   labelOf(order: OrderItem): string | null;
-  onOpen(order: OrderItem): void;
+  /** Opens the order; what it returns (the opened page's result) holds the cards until it settles. */
+  onOpen(order: OrderItem): unknown;
   /** Space between the bar above and the list. */
   top?: number;
 }
@@ -164,15 +116,19 @@ const layoutOf = (_: ArrayLike<OrderItem> | null | undefined, index: number) => 
 export function PagedOrderListView({ list, state, labelOf, onOpen, top = 15 }: PagedOrderListViewProps) {
   const ref = useRef<FlatList<OrderItem>>(null);
   const offset = useRef(0);
-  const web = Platform.OS === 'web';
-  const { pull, handlers } = useWebPull(list, offset);
+  const pull = useOrderListPull(list, offset, state.refreshing);
+  // A quick double tap on a card opens one page.
+  const [, once] = useSingleFlight();
+  const open = useCallback((order: OrderItem) => once(() => onOpen(order)), [once, onOpen]);
 
+  /* eslint-disable react-hooks/immutability -- the list is a mutable store object; its hook for a reload is wired here */
   useEffect(() => {
     list.jumpToTop = () => {
       offset.current = 0;
       ref.current?.scrollToOffset({ offset: 0, animated: false });
     };
   }, [list]);
+  /* eslint-enable react-hooks/immutability */
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -184,17 +140,16 @@ export function PagedOrderListView({ list, state, labelOf, onOpen, top = 15 }: P
   );
 
   const renderItem = useCallback<ListRenderItem<OrderItem>>(
-    ({ item }) => <OrderCard order={item} label={labelOf(item)} onOpen={onOpen} />,
-    [labelOf, onOpen],
+    ({ item }) => <OrderCard order={item} label={labelOf(item)} onOpen={open} />,
+    [labelOf, open],
   );
 
   const items = state.noData ? EMPTY : state.items;
   const footer = state.noData ? null : <Footer visible={state.loadingMore} />;
-  const shift = web ? { transform: [{ translateY: pull }] } : null;
 
   return (
-    <View style={[styles.root, { paddingTop: top }]} {...(web ? handlers : null)} testID="order-list">
-      <Animated.View style={[styles.root, shift]}>
+    <View style={[styles.root, { paddingTop: top }]} {...pull.rootProps} testID="order-list">
+      <Animated.View style={[styles.root, pull.shift]}>
         <FlatList
           ref={ref}
           data={items}
@@ -204,53 +159,22 @@ export function PagedOrderListView({ list, state, labelOf, onOpen, top = 15 }: P
           ListEmptyComponent={state.noData ? NoData : null}
           ListFooterComponent={footer}
           onScroll={onScroll}
-          // On the web a scroll event closer than this to the last one waits for the scroll to rest (100 ms).
-          scrollEventThrottle={web ? 8 : 16}
+          {...pull.listProps}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={5}
-          removeClippedSubviews={!web}
           alwaysBounceVertical
           overScrollMode="always"
           style={styles.list}
           contentContainerStyle={styles.content}
-          refreshControl={
-            web ? undefined : (
-              <RefreshControl refreshing={state.refreshing} onRefresh={() => void list.handlerRefresh()} colors={[ACCENT_BLUE]} />
-            )
-          }
         />
       </Animated.View>
-      {web ? <WebPullIndicator pull={pull} refreshing={state.refreshing} top={top} /> : null}
+      {pull.indicator(top)}
     </View>
   );
 }
 
 const EMPTY: readonly OrderItem[] = [];
-
-function WebPullIndicator({ pull, refreshing, top }: { pull: Animated.Value; refreshing: boolean; top: number }) {
-  if (refreshing) {
-    return (
-      <View pointerEvents="none" style={[styles.pullBox, { top: top + 10 }]} testID="refresh-indicator">
-        <View style={styles.pullCircle}>
-          <ActivityIndicator size="small" color={ACCENT_BLUE} />
-        </View>
-      </View>
-    );
-  }
-  const opacity = pull.interpolate({ inputRange: [0, PULL_TRIGGER], outputRange: [0, 1], extrapolate: 'clamp' });
-  const translateY = pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: [-40, PULL_MAX - 40], extrapolate: 'clamp' });
-  const rotate = pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: ['0deg', '270deg'] });
-  return (
-    <Animated.View pointerEvents="none" style={[styles.pullBox, { top, opacity, transform: [{ translateY }] }]}>
-      <Animated.View style={[styles.pullCircle, { transform: [{ rotate }] }]}>
-        <Svg width={20} height={20} viewBox="0 0 24 24">
-          <Path d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5" stroke={ACCENT_BLUE} strokeWidth={2.4} fill="none" strokeLinecap="round" />
-        </Svg>
-      </Animated.View>
-    </Animated.View>
-  );
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -277,18 +201,4 @@ const styles = StyleSheet.create({
   footerBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   noData: { height: 500, alignItems: 'center', justifyContent: 'center' },
   noDataImage: { width: 200, height: 176 },
-  pullBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  pullCircle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
 });

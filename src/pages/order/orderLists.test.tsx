@@ -11,7 +11,9 @@ import { Evaluate } from '../my/evaluate';
 import { OrderList } from '../my/orderList';
 import { ToBeEvaluate } from '../my/toBeEvaluate';
 import { ToBePaid } from '../my/toBePaid';
-import { REFRESH_PAUSE_MS, RefreshOrederItem, STATUS_SETS } from './RefreshState';
+import { STATUS_SETS } from './orderStatus';
+import { REFRESH_PAUSE_MS } from './pagedList';
+import { RefreshOrederItem } from './RefreshState';
 import { SearchOrders } from './searchOrders';
 import { ViewProgress } from './viewProgress';
 import { mountPage, serveEachTest, settle, type Seen, type TestServer } from '../../../test/testHarness';
@@ -251,4 +253,31 @@ test('search: nothing before a submit, each submit from page 1 with the text enc
   await settle(() => stackNames().length === 2);
   expect(screen.UNSAFE_getByType(ViewProgress).props.flag).toBeUndefined();
   await back();
+});
+
+test.each([
+  { name: 'a progress tab', Page: () => <RefreshOrederItem status={STATUS_SETS.finishedRepairs} />, opens: 'ViewProgress' },
+  { name: 'OrderList', Page: () => <OrderList status={STATUS_SETS.openWorkOrders} type={1} />, opens: 'ViewProgress' },
+  { name: 'ToBePaid', Page: () => <ToBePaid />, opens: 'ViewProgress' },
+  { name: 'Evaluate', Page: () => <Evaluate />, opens: 'ToBeEvaluate' },
+  { name: 'the order search', Page: SearchOrders, opens: 'ViewProgress' },
+])('$name: a quick double tap on a card opens one $opens; back, the card opens it again', async ({ Page, opens }) => {
+  pages([order(1), order(2)]);
+  await mountPage(Page);
+  if (Page === SearchOrders) fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text: 'VM' } });
+  await shown(2);
+  // The second tap lands while the page slides in over the list.
+  const card = () => screen.getAllByTestId('order-card', { includeHiddenElements: true })[0]!;
+  for (let round = 0; round < 2; round++) {
+    fireEvent.press(card());
+    await act(async () => jest.advanceTimersByTime(80));
+    fireEvent.press(card());
+    await act(async () => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(stackNames()).toHaveLength(2);
+    expect(stackNames()[1]).toBe(opens);
+    await back();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await settle(() => stackNames().length === 1);
+  }
 });

@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+import { OrderItem } from '../../json/Orderitem';
+import { FadeRoute } from '../../utils/FadeRoute';
 import { navigatorKey, pop, push, stackNames } from '../../utils/navigation';
+import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
 import { deferred, fakeStore, flush, mountApp } from '../../../test/homeTesting';
 import { resetToHome } from '../session';
 import { OrderProgress } from './orderProgress';
-import { STATUS_SETS } from './RefreshState';
+import { PayModal } from '../pay/payModal';
+import { STATUS_SETS } from './orderStatus';
+import { SearchOrders } from './searchOrders';
+import { ViewProgress } from './viewProgress';
 
 // The real module would pull the whole home shell in (and back round to this page).
 jest.mock('../session', () => ({ resetToHome: jest.fn() }));
@@ -77,4 +83,26 @@ test('the search bar opens the order search, which loads nothing until a submit'
   await act(async () => jest.advanceTimersByTime(1000));
   expect(stackNames()).toEqual(['Below', 'OrderProgress', 'SearchOrders']);
   expect(store.searchOrders).not.toHaveBeenCalled();
+});
+
+// As the platform does: the newest handler first, until one takes the press.
+const pressBack = () => [...backHandlers].reverse().some((handler) => handler() === true);
+
+test.each([
+  ['the order search', 'SearchOrders', () => push(SearchOrders, {})],
+  ['the detail view "查看进度"', 'ViewProgress', () => push(ViewProgress, { order: new OrderItem({ orderId: 1, orderSn: 'VM1' }) })],
+  ['the payment sheet', 'PayModal', () => push(PayModal, { amount: '10', orderId: 1, quoteId: 2 })],
+  ['the picture viewer', 'PhotoViewGalleryScreen', () => push(PhotoViewGalleryScreen, { images: ['a.png'], index: 0 }, FadeRoute)],
+])('with %s open above, the hardware back closes it and leaves "报修进度" as it was', async (_what, name, open) => {
+  await openProgress();
+  await act(async () => void open());
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(stackNames()).toEqual(['Below', 'OrderProgress', name]);
+  expect(await act(async () => pressBack())).toBe(true);
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(stackNames()).toEqual(['Below', 'OrderProgress']);
+  expect(resetToHome).not.toHaveBeenCalled();
+  // On top again, the page's own back leads home.
+  expect(pressBack()).toBe(true);
+  expect(resetToHome).toHaveBeenCalledTimes(1);
 });

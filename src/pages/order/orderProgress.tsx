@@ -3,20 +3,22 @@ import React, { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChevronLeft } from '../../utils/closeButton';
-import { push, useOnePage, usePageBack } from '../../utils/navigation';
+import { push, usePageBack } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { TabBarWidget } from '../../widgets/TabBarWidget';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { resetToHome } from '../session';
-import { RefreshOrederItem, STATUS_SETS } from './RefreshState';
+import { STATUS_SETS } from './orderStatus';
+import { RefreshOrederItem } from './RefreshState';
 import { SearchOrders } from './searchOrders';
 
 const GREY = '#f5f5f5';
 
 /** The page's search bar: it takes no input, a tap opens the order search. */
 function SAppBarSearch() {
-  const one = useOnePage();
+  const [, one] = useSingleFlight();
   return (
-    <Pressable style={styles.search} onPress={() => one(() => push(SearchOrders, {}))} accessibilityRole="search" testID="progress-search">
+    <Pressable style={styles.search} onPress={() => one(() => push(SearchOrders, {}))} accessibilityRole="button" accessibilityLabel="搜索订单" testID="progress-search">
       <SearchIcon size={25} />
       <Text style={styles.hint} numberOfLines={1}>
         请输入订单号/店铺名称
@@ -34,7 +36,7 @@ export function OrderProgress() {
   // No back swipe: it would fight the tab pager's sideways swipe, and a swipe turned into
   // a reset half-way leaves the stack's gesture unfinished.
   useEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
-  // Any other way back (the browser's back button over pages above) lands on the home shell too.
+  // Any other way of closing it (a pop, the stack's own go-back) lands on the home shell too.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {

@@ -6,7 +6,7 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { CountedTextBox } from '../../widgets/CountedTextBox';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { showToast } from '../../widgets/Toast';
-import { Chevron } from '../my/chevron';
+import { Chevron } from '../../widgets/Chevron';
 
 export const REJECT_REASONS = ['延后维修', '协商一致取消此单', '价格偏高', '物流出现异常，需要排查', '其他'] as const;
 export const REASON_PROMPT = '请选择驳回原因';
@@ -55,6 +55,7 @@ export function Reject() {
             value={text}
             onChangeText={setText}
             placeholder="请输入您的驳回理由"
+            accessibilityLabel="驳回理由"
             maxLength={MAX_REASON_LENGTH}
           />
           <PrimaryButton testID="reject-submit" title="提交" onPress={() => showToast('提交成功')} style={styles.submit} />

@@ -7,7 +7,8 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { PagedOrderListView } from './orderListView';
-import { statusLabelOf, usePagedList } from './RefreshState';
+import { statusLabelOf } from './orderStatus';
+import { usePagedList } from './pagedList';
 import { ViewProgress } from './viewProgress';
 
 
@@ -22,7 +23,7 @@ export function SearchOrders() {
     (keyword: string) => list.restart((page) => store.searchOrders(page, keyword)),
     [list, store],
   );
-  const open = useCallback((order: OrderItem) => void push(ViewProgress, { order }), []);
+  const open = useCallback((order: OrderItem) => push(ViewProgress, { order }), []);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search-orders">
       <View style={styles.bar}>
@@ -36,6 +37,7 @@ export function SearchOrders() {
             onChangeText={setText}
             onSubmitEditing={(e) => submit(e.nativeEvent.text ?? text)}
             placeholder="请输入订单号/店铺名称"
+            accessibilityLabel="搜索订单"
             placeholderTextColor="grey"
             returnKeyType="search"
             submitBehavior="blurAndSubmit"

@@ -4,10 +4,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { OrderItem } from '../../json/Orderitem';
-import { AppNavigator, stackNames } from '../../utils/navigation';
+import { AppNavigator, pop, stackNames } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
 import { LogCard, QuoteCard, RepairItemsCard, StoreCard } from './detailCards';
-import { STATUS_LABELS } from './RefreshState';
+import { STATUS_LABELS } from './orderStatus';
 import { ViewProgress, statusGroup, tabsFor } from './viewProgress';
 import { ViewProgressAll } from './viewProgressAll';
 import { ViewProgressThree } from './viewProgressThree';
@@ -173,4 +173,27 @@ test('the second of four receipt thumbnails opens the viewer on all four at the 
   expect(stackNames()).toHaveLength(2);
   expect(screen.UNSAFE_getByType(PhotoViewGalleryScreen).props).toEqual({ images: receipts, index: 1 });
   expect(screen.getByText('2/4')).toBeTruthy();
+});
+
+describe('with the stack animating', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a quick double tap on a thumbnail opens one viewer; back, it opens again', async () => {
+    const order = orderIn('STATUS_FINISH', { receiptForms: ['http://127.0.0.1/r1.png', 'http://127.0.0.1/r2.png'] });
+    render(<AppNavigator firstComponent={() => <RepairItemsCard order={order} remarks={false} />} />);
+    await act(async () => {});
+    // The second tap lands while the viewer fades in.
+    const thumbnail = () => screen.getAllByTestId('thumbnail', { includeHiddenElements: true })[0]!;
+    for (let round = 0; round < 2; round++) {
+      await act(async () => fireEvent.press(thumbnail()));
+      await act(async () => jest.advanceTimersByTime(80));
+      await act(async () => fireEvent.press(thumbnail()));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(stackNames()).toHaveLength(2);
+      await act(async () => pop());
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(stackNames()).toHaveLength(1);
+    }
+  });
 });

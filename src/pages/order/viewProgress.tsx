@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OrderItem } from '../../json/Orderitem';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { ScrollviewTabBarWidget } from '../../widgets/ScrollviewTabBarWidget';
-import { PageBar } from '../my/pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { ViewProgressAll, type SummaryMode } from './viewProgressAll';
 import { ViewProgressFive } from './viewProgressFive';
 import { ViewProgressFour } from './viewProgressFour';

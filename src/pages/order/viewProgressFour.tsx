@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Quote } from '../../json/Quote';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { PAID_RESULT, PayModal } from '../pay/payModal';
 import { QuoteCard } from './detailCards';
 import { noteOrdersChanged } from './orderChanges';
@@ -36,7 +37,7 @@ export function ViewProgressFour({ quote, status, orderId }: ViewProgressFourPro
   const mounted = useMounted();
   const [companyClass, setCompanyClass] = useState('');
   const [paid, setPaid] = useState(() => quote?.id != null && paidQuotes.has(quote.id));
-  const opening = useRef(false);
+  const [, run] = useSingleFlight();
 
   useEffect(() => {
     settings.getString('companyClass').then(
@@ -49,19 +50,17 @@ export function ViewProgressFour({ quote, status, orderId }: ViewProgressFourPro
     );
   }, [mounted]);
 
-  const payNow = async () => {
-    if (opening.current || quote?.id == null || orderId == null) return;
-    opening.current = true;
-    try {
-      const result = await push(PayModal, { amount: quote.totalPrice, orderId, quoteId: quote.id });
+  const payNow = () => {
+    const quoteId = quote?.id;
+    if (quoteId == null || orderId == null) return;
+    run(async () => {
+      const result = await push(PayModal, { amount: quote!.totalPrice, orderId, quoteId });
       if (result === PAID_RESULT) {
-        paidQuotes.add(quote.id);
+        paidQuotes.add(quoteId);
         noteOrdersChanged();
         if (mounted.current) setPaid(true);
       }
-    } finally {
-      opening.current = false;
-    }
+    });
   };
 
   return (

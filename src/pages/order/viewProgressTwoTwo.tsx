@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { Cost } from '../../json/Cost';
 import type { EstimatedQuote } from '../../json/EstimatedQuote';
 import { push } from '../../utils/navigation';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { showToast } from '../../widgets/Toast';
 import { groupCosts, subtotal, type CostGroup } from './costGroups';
@@ -43,6 +44,8 @@ function Group({ group }: { group: CostGroup }) {
  * only confirms and "驳回" opens the rejection form.
  */
 export function ViewProgressTwoTwo({ estimate }: { estimate: EstimatedQuote | null }) {
+  // A quick double tap opens one page.
+  const [, once] = useSingleFlight();
   const { width } = useWindowDimensions();
   // Formed anew from the estimate on every build: each category and each cost shows once.
   const groups = groupCosts(estimate?.costs);
@@ -73,7 +76,7 @@ export function ViewProgressTwoTwo({ estimate }: { estimate: EstimatedQuote | nu
           <Pressable
             testID="estimate-reject"
             accessibilityRole="button"
-            onPress={() => void push(Reject, {})}
+            onPress={() => once(() => push(Reject, {}))}
             style={({ pressed }) => [styles.face, face, styles.reject, pressed && styles.pressed]}
           >
             <Text style={styles.rejectText}>驳回</Text>

@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Alipay, NOT_INSTALLED_MEMO } from '../../utils/alipay';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alipay, appOnlyAlipay, NOT_INSTALLED_MEMO } from '../../utils/alipay';
+import type { AlipayAnswer } from '../../utils/alipayAnswer';
+import { RETURN_WAIT_MS } from '../../utils/paymentReturn';
 import { stackNames } from '../../utils/navigation';
 import * as Toast from '../../widgets/Toast';
 import { PAID_RESULT, PayModal } from './payModal';
@@ -12,6 +14,7 @@ import {
   settle,
   type TestServer,
 } from '../../../test/testHarness';
+import { driveAppState } from '../../../test/appStateKit';
 
 const PAY = 'POST /v3/customersapp/orders/10012/quotes/7003/alipay-pay';
 const SIGNED = 'app_id=2021&biz_content=' + encodeURIComponent(JSON.stringify({ total_amount: '326.50' })) + '&sign=abc';
@@ -24,6 +27,7 @@ serveEachTest((s) => {
 });
 
 const notices = collectNoticeToasts();
+const appState = driveAppState();
 
 async function openSheet(amount: string | null = '326.50') {
   await mountPage(Below);
@@ -73,9 +77,15 @@ test.each([
   ['a failed payment', '支付未完成', { resultStatus: '4000', result: '', memo: '支付失败' }],
   ['a build without the SDK', '支付未完成', { resultStatus: '4000', result: '', memo: NOT_INSTALLED_MEMO }],
   ['an answer still being processed', '支付未完成', { resultStatus: '8000', result: '', memo: '' }],
+  ['a browser build without the demo sheet', '支付未完成', 'refusal'],
 ] as const)('%s shows "%s" and the sheet stays for another try', async (_name, toast, answer) => {
   server.on(PAY, { body: { signedStr: SIGNED } });
-  const sdk = answer === 'cancel' ? null : jest.spyOn(Alipay, 'alipay').mockResolvedValue(answer);
+  const sdk =
+    answer === 'cancel'
+      ? null
+      : answer === 'refusal'
+        ? jest.spyOn(Alipay, 'alipay').mockImplementation(appOnlyAlipay.alipay)
+        : jest.spyOn(Alipay, 'alipay').mockResolvedValue(answer);
   await openSheet();
   await chooseAndPay();
   if (answer === 'cancel') {
@@ -153,4 +163,79 @@ test('"取消" closes the sheet without a request', async () => {
   await settle(() => result.closed);
   expect(result.value).toBeUndefined();
   expect(server.requests).toHaveLength(0);
+});
+
+describe('coming back from Alipay', () => {
+  // The SDK's answers, one per payment, each held until the test gives it.
+  function heldAnswers() {
+    const gives: ((answer: AlipayAnswer) => void)[] = [];
+    jest.spyOn(Alipay, 'alipay').mockImplementation(() => new Promise<AlipayAnswer>((r) => void gives.push(r)));
+    return (resultStatus: string, payment = 0) => act(async () => gives[payment]!({ resultStatus, result: '', memo: '' }));
+  }
+
+  async function payAndLeave() {
+    server.on(PAY, { body: { signedStr: SIGNED } });
+    await openSheet();
+    await chooseAndPay();
+    await settle(() => (Alipay.alipay as jest.Mock).mock.calls.length === 1 && appState.listeners() === 1);
+    act(() => appState.emit('inactive'));
+    act(() => appState.emit('background'));
+  }
+
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  test('without an answer 3 s after the app is back: "支付未完成", the button is free; a late paid answer still closes the sheet', async () => {
+    const give = heldAnswers();
+    await payAndLeave();
+    await wait(10_000);
+    expect(busy()).toBe(true); // still away: nothing is given up
+    act(() => appState.emit('active'));
+    await wait(RETURN_WAIT_MS - 1);
+    expect(busy()).toBe(true);
+    expect(notices).toEqual([]);
+    await wait(1);
+    await settle(() => !busy());
+    expect(notices).toEqual(['支付未完成']);
+    expect(stackNames()).toEqual(['Below', 'PayModal']);
+    expect(appState.listeners()).toBe(0);
+
+    await give('9000');
+    await settle(() => result.closed);
+    expect(notices).toEqual(['支付未完成', '支付成功']);
+    expect(result.value).toBe(PAID_RESULT);
+  });
+
+  test.each([
+    ['an answer within 3 s of coming back', ['active', 1000, '6001', 5000], ['支付已取消']],
+    ['going away again before the 3 s are up', ['active', 2000, 'background', 5000, 'active', 2000, '6001', 5000], ['支付已取消']],
+  ] as const)('%s is handled as the answer alone', async (_name, steps, toasts) => {
+    const give = heldAnswers();
+    await payAndLeave();
+    for (const step of steps) {
+      if (typeof step === 'number') await wait(step);
+      else if (step === 'active' || step === 'background') act(() => appState.emit(step));
+      else await give(step);
+    }
+    await settle(() => !busy());
+    expect(notices).toEqual(toasts);
+    expect(appState.listeners()).toBe(0);
+  });
+
+  test('a late answer that is not a payment shows its toast and leaves a newer payment held', async () => {
+    const give = heldAnswers();
+    await payAndLeave();
+    act(() => appState.emit('active'));
+    await wait(RETURN_WAIT_MS);
+    await settle(() => !busy());
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await settle(() => (Alipay.alipay as jest.Mock).mock.calls.length === 2);
+    await give('6001', 0);
+    await settle(() => notices.length === 2);
+    expect(notices).toEqual(['支付未完成', '支付已取消']);
+    expect(busy()).toBe(true);
+    await give('6001', 1);
+    await settle(() => !busy());
+    expect(notices).toEqual(['支付未完成', '支付已取消', '支付已取消']);
+    expect(payRequests()).toHaveLength(2);
+  });
 });

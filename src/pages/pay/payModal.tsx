@@ -1,15 +1,18 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { Pay } from '../../json/Pay';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { Alipay, CANCELLED, PAID, type AlipayAnswer } from '../../utils/alipay';
+import { Alipay } from '../../utils/alipay';
+import { CANCELLED, PAID, type AlipayAnswer } from '../../utils/alipayAnswer';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { useNavigator } from '../../utils/navigation';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { showNoticeToast } from '../../widgets/Toast';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { answerOrReturn, type PaymentOutcome } from '../../utils/paymentReturn';
 import { AlipayIcon } from './alipayIcon';
 
 export const ALIPAY = '支付宝';
@@ -24,11 +27,13 @@ export interface PayModalProps {
   quoteId: number;
 }
 
-/** The toast for the SDK's answer; only "9000" is a payment. */
+const UNFINISHED = '支付未完成';
+
+/** The toast for the SDK's answer; only PAID is a payment. */
 export function answerToast(answer: AlipayAnswer): string {
   if (answer.resultStatus === PAID) return '支付成功';
   if (answer.resultStatus === CANCELLED) return '支付已取消';
-  return '支付未完成';
+  return UNFINISHED;
 }
 
 function readPay(reply: unknown): Pay | null {
@@ -43,7 +48,8 @@ function readPay(reply: unknown): Pay | null {
  * The payment sheet "支付订单": one method, Alipay. "立即支付" asks the service for an order
  * string signed for the quote and hands it to the SDK. One tap is one payment: the button
  * does nothing while the request or the payment runs, and after a paid answer the sheet
- * closes; a cancelled or failed payment leaves it open for another try.
+ * closes; a cancelled or failed payment leaves it open for another try, and so does coming
+ * back from Alipay without an answer (after RETURN_WAIT_MS).
  */
 export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
   const store = useLoginStore();
@@ -51,44 +57,46 @@ export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
   const mounted = useMounted();
   const { height } = useWindowDimensions();
   const [method, setMethod] = useState<string | null>(null);
-  const [paying, setPaying] = useState(false);
-  const busy = useRef(false);
+  const [paying, run] = useSingleFlight();
 
-  const release = () => {
-    busy.current = false;
-    if (mounted.current) setPaying(false);
-  };
-
-  const payNow = async () => {
-    if (busy.current) return;
+  const payNow = () => {
     if (method !== ALIPAY) {
       showNoticeToast('请选择支付方式');
       return;
     }
-    busy.current = true;
-    setPaying(true);
-    let answer: AlipayAnswer;
+    run(startPayment);
+  };
+
+  // The button is held until this ends; after a paid answer for good, as the sheet leaves.
+  const startPayment = async () => {
+    let outcome: PaymentOutcome<AlipayAnswer>;
     try {
       const pay = readPay(await store.pay(orderId, quoteId));
       // Left before the server answered: no payment is started behind the customer's back.
-      if (!pay?.signedStr || !mounted.current) {
-        release();
-        return;
-      }
+      if (!pay?.signedStr || !mounted.current) return;
       await Alipay.setAlipayScheme(config.alipayIosScheme);
-      answer = await Alipay.alipay(pay.signedStr);
+      outcome = await answerOrReturn(Alipay.alipay(pay.signedStr));
     } catch {
       // The client has shown the server's message; the sheet can be tried again.
-      release();
       return;
     }
+    if (!outcome.answered) {
+      // Back from Alipay without an answer: the button is free again. An answer that comes
+      // later is still shown (and closes the sheet when paid), but frees nothing: another
+      // payment may be running by then.
+      showNoticeToast(UNFINISHED);
+      outcome.late.then(showAnswer, () => {});
+      return;
+    }
+    return showAnswer(outcome.answer) || undefined;
+  };
+
+  /** Shows the answer; true when paid (the guard stays: the sheet is leaving). */
+  const showAnswer = (answer: AlipayAnswer): boolean => {
     showNoticeToast(answerToast(answer));
-    if (answer.resultStatus === PAID) {
-      // The guard stays: the sheet is leaving.
-      if (mounted.current) nav.pop(PAID_RESULT);
-      return;
-    }
-    release();
+    if (answer.resultStatus !== PAID) return false;
+    if (mounted.current) nav.pop(PAID_RESULT);
+    return true;
   };
 
   const chosen = method === ALIPAY;
@@ -107,6 +115,7 @@ export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
           testID="pay-method-alipay"
           accessibilityRole="radio"
           accessibilityState={{ checked: chosen }}
+          aria-checked={chosen}
           onPress={() => setMethod(ALIPAY)}
           style={styles.method}
         >

@@ -7,6 +7,7 @@ import { Contact } from '../../json/Contact';
 import { CustomerStore } from '../../json/CustomerStore';
 import { orders } from '../../json/orders';
 import { Province } from '../../json/Province';
+import { listOf } from '../../json/read';
 import { Region } from '../../json/Region';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
@@ -14,12 +15,12 @@ import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { showNoticeToast } from '../../widgets/Toast';
-import { regionsOf } from '../address/chooseCity';
-import { PageBar } from '../my/pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { useMounted } from '../../utils/useMounted';
 import { FieldInput, FieldRow, FieldText, FormButton, formStyles } from './formRows';
 import { Repairdetails } from './repairdetails';
-import { StoreCreation, orderSource, usePending } from './storeSteps';
+import { StoreCreation, orderSource } from './storeSteps';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export interface CartScreenProps {
   /** The region the new store lies in; the form never changes it. */
@@ -108,13 +109,13 @@ export function buildStore(province: Place, city: Children, inputs: StoreInputs)
 }
 
 async function getCityList(api: LoginStore): Promise<Region[] | null> {
-  return regionsOf(await api.getCityList(), 'regions', Region.fromJson);
+  return listOf(await api.getCityList(), 'regions', Region.fromJson);
 }
 
 function CityPicker({ cities, onPick, onClose }: { cities: Children[]; onPick(city: Children): void; onClose(): void }) {
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="city-picker-backdrop" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="city-picker-backdrop" />
       <View style={styles.dialog} testID="city-picker">
         <Text style={styles.dialogTitle}>城市列表</Text>
         <View style={styles.divider} />
@@ -143,7 +144,7 @@ export function CartScreen({ region }: CartScreenProps) {
   const [picking, setPicking] = useState(false);
   const creation = useRef<StoreCreation | null>(null);
   creation.current ??= new StoreCreation((s) => api.addStores(s));
-  const [pending, run] = usePending();
+  const [pending, run] = useSingleFlight();
 
   useEffect(() => {
     // The contact defaults to the signed-in customer.

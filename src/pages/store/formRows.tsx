@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { createContext, useContext, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,11 +15,16 @@ import { noFocusRing } from '../../widgets/noFocusRing';
 
 export const LABEL_WIDTH = 112;
 
+// An input in a row is named by the row's label, as a screen reader should call it.
+const RowLabel = createContext<string | undefined>(undefined);
+
 export function FieldRow({ label, children, onPress, testID }: { label: string; children: ReactNode; onPress?: () => void; testID?: string }) {
   const body = (
     <>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.value}>{children}</View>
+      <View style={styles.value}>
+        <RowLabel.Provider value={label.replace(/[:：]$/, '')}>{children}</RowLabel.Provider>
+      </View>
     </>
   );
   if (onPress) {
@@ -55,8 +60,10 @@ export interface FieldInputProps {
 }
 
 export function FieldInput({ value, defaultValue, onChangeText, placeholder, keyboardType, testID }: FieldInputProps) {
+  const label = useContext(RowLabel);
   return (
     <TextInput
+      accessibilityLabel={label}
       style={[styles.input, noFocusRing]}
       value={value}
       defaultValue={defaultValue}
@@ -98,7 +105,8 @@ const styles = StyleSheet.create({
   },
   label: { width: LABEL_WIDTH - 16, fontSize: 15, color: '#333' },
   value: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
-  text: { fontSize: 15, color: '#333' },
+  // A value that wraps keeps the row's space above and below it, clear of the divider.
+  text: { fontSize: 15, lineHeight: 21, paddingVertical: 4, color: '#333' },
   muted: { color: '#999' },
   input: { fontSize: 15, color: '#000', paddingVertical: 6, paddingHorizontal: 0 },
   buttonRow: { marginTop: 36, alignItems: 'center' },

@@ -8,12 +8,12 @@ import { LmPhotoPickerTool } from '../../utils/lmPhotoPickerTool';
 import { pushAndRemoveAll } from '../../utils/navigation';
 import { Loading } from '../../widgets/Loading';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PageBar } from '../my/pageBar';
-import { uploadedUrl } from '../my/pictureUploads';
+import { PageBar } from '../../widgets/PageBar';
+import { uploadedUrl } from '../../json/read';
 import { OrderProgress } from '../order/orderProgress';
 import { FieldInput, FieldRow, FormButton, formStyles } from './formRows';
 import { ItemUploads } from './repairUploads';
-import { usePending } from './storeSteps';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export interface RepairdetailsProps {
   /** The pending order; its store and source are already set. */
@@ -65,7 +65,7 @@ export function Repairdetails({ order }: RepairdetailsProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [makeEntry()]);
   // The inputs show the item's values again whenever the list is rebuilt.
   const [generation, setGeneration] = useState(0);
-  const [pending, run] = usePending();
+  const [pending, run] = useSingleFlight();
 
   const rebuild = (next: Entry[]) => {
     setEntries(next);
@@ -121,6 +121,7 @@ export function Repairdetails({ order }: RepairdetailsProps) {
                 key={'description-' + generation}
                 defaultValue={entry.item.description ?? ''}
                 onChangeText={(text) => {
+                  // eslint-disable-next-line react-hooks/immutability -- the fields write into the item records the form hands on
                   entry.item.description = text;
                 }}
                 placeholder="例如:LOGO字不亮"
@@ -143,6 +144,7 @@ export function Repairdetails({ order }: RepairdetailsProps) {
           <FieldInput
             defaultValue={typeof order.remarks === 'string' ? order.remarks : ''}
             onChangeText={(text) => {
+              // eslint-disable-next-line react-hooks/immutability -- the order is the page's live argument, filled in place
               order.remarks = text;
             }}
             placeholder="请输入其他需求"

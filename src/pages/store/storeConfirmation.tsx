@@ -6,10 +6,11 @@ import { useLoginStore } from '../../stores/LoginStoreContext';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { push } from '../../utils/navigation';
 import { showNoticeToast } from '../../widgets/Toast';
-import { PageBar } from '../my/pageBar';
+import { PageBar } from '../../widgets/PageBar';
 import { FieldInput, FieldRow, FieldText, FormButton, formStyles } from './formRows';
 import { Repairdetails } from './repairdetails';
-import { StoreCreation, orderSource, usePending, writeContact } from './storeSteps';
+import { StoreCreation, orderSource, writeContact } from './storeSteps';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 export interface StoreScreenProps {
   /** The list's own store record: the typed contact is written into it. */
@@ -26,7 +27,7 @@ export function StoreConfirmation({ store, brand }: StoreScreenProps & { brand: 
   const [phone, setPhone] = useState(() => store.contact?.phone ?? '');
   const creation = useRef<StoreCreation | null>(null);
   creation.current ??= new StoreCreation((s) => api.addStores(s));
-  const [pending, run] = usePending();
+  const [pending, run] = useSingleFlight();
 
   const next = () => {
     if (name === '') return showNoticeToast('请填写姓名');

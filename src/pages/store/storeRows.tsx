@@ -4,8 +4,8 @@ import type { CustomerStore } from '../../json/CustomerStore';
 import type { LoginStore } from '../../stores/LoginStore';
 import { ACCENT_BLUE } from '../../widgets/colors';
 import { useMounted } from '../../utils/useMounted';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 import { storesOf } from './storeSteps';
-import { useOnePage } from '../../utils/navigation';
 
 // The store rows of the store-choice pages and the load they share.
 
@@ -61,7 +61,7 @@ export function StoreRow({ store, kind, onPress }: { store: CustomerStore; kind:
 
 /** The rows of a store list, in list order. */
 export function StoreRows({ stores, kind, onOpen }: { stores: CustomerStore[]; kind: RowKind; onOpen(store: CustomerStore): Promise<unknown> }) {
-  const one = useOnePage();
+  const [, one] = useSingleFlight();
   return (
     <View>
       {stores.map((store, i) => (

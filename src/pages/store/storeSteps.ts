@@ -1,8 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { Contact } from '../../json/Contact';
 import { CustomerStore } from '../../json/CustomerStore';
-import { isJsonObject } from '../../json/read';
+import { listOf } from '../../json/read';
 
 // Steps the store screens share on the way to the repair-report form.
 
@@ -13,9 +12,7 @@ export function orderSource(os: string = Platform.OS): 'IOS' | 'ANDROID' {
 
 /** The customer's stores from a `getStores` reply: null for a null reply; a malformed one throws. */
 export function storesOf(reply: unknown): CustomerStore[] | null {
-  if (reply === null || reply === undefined) return null;
-  if (!isJsonObject(reply) || !Array.isArray(reply.content)) throw new TypeError('stores: "content" is not a list');
-  return reply.content.map((element) => CustomerStore.fromJson(element));
+  return listOf(reply, 'content', CustomerStore.fromJson);
 }
 
 /** Writes the typed contact into the store, making its contact when it has none. */
@@ -44,33 +41,4 @@ export class StoreCreation {
     this.made = { body, store };
     return store;
   }
-}
-
-/**
- * One request at a time for a button: taps while the work runs are ignored. The work
- * returns true to keep the button held (its page is leaving).
- */
-export function usePending(): [boolean, (work: () => Promise<boolean | void>) => void] {
-  const busy = useRef(false);
-  const [pending, setPending] = useState(false);
-  const run = useCallback((work: () => Promise<boolean | void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setPending(true);
-    let keep = false;
-    work()
-      .then((held) => {
-        keep = held === true;
-      })
-      .catch((e: unknown) => {
-        // The client has shown the server's message; the page stays as it was.
-        console.log('request failed:', e instanceof Error ? e.message : String(e));
-      })
-      .finally(() => {
-        if (keep) return;
-        busy.current = false;
-        setPending(false);
-      });
-  }, []);
-  return [pending, run];
 }

@@ -1,65 +1,10 @@
-import { COMPLETE_STATUS_SET } from '../../stores/LoginStore';
+// The paging machine under every order list, case by case. One file on purpose: every case
+// drives the same hand-fed loader below, and the hook cases need the machine cases' kit.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { noteOrdersChanged } from './orderChanges';
-import { PagedList, REFRESH_PAUSE_MS, STATUS_LABELS, STATUS_SETS, getStatus, usePagedList } from './RefreshState';
-
-// ---- labels and status sets ----
-
-test.each([
-  ['STATUS_WAIT_AUDIT', '待审核'],
-  ['STATUS_AUDITED', '待分配'],
-  ['STATUS_DISTRIBUTION', '待接单'],
-  ['STATUS_RE_DISTRIBUTION', '拒绝接单'],
-  ['STATUS_LOOK', '待维修完成'],
-  ['STATUS_WORKER_OFFER', '维修完成'],
-  ['STATUS_TWICE_CONFIRM_OFFER', '报价确认'],
-  ['STATUS_REPAIR_FINISHED', '待客户确认'],
-  ['STATUS_CONFIRM_REPAIR', '待支付'],
-  ['STATUS_COMMENT', '支付完成待评论'],
-  ['STATUS_SUSPEND', '订单暂停'],
-  ['STATUS_CANCEL', '订单已经取消'],
-  ['STATUS_STOP', '审核不通过'],
-  ['STATUS_FINISH', '订单完成'],
-  ['STATUS_BACK', '申请回退'],
-])('%s reads %s', (code, label) => {
-  expect(getStatus(code)).toBe(label);
-});
-
-test.each([['status_finish'], ['STATUS_FINISH '], [''], ['STATUS_UNKNOWN'], [null], [undefined]])(
-  '%p has no label',
-  (code) => {
-    expect(getStatus(code)).toBeNull();
-  },
-);
-
-test('the label table covers every code of the complete set once', () => {
-  expect(STATUS_LABELS.map(([c]) => c).sort()).toEqual(COMPLETE_STATUS_SET.split(',').sort());
-});
-
-test.each([
-  ['repairsInProgress', 'STATUS_WAIT_AUDIT,STATUS_AUDITED,STATUS_DISTRIBUTION,STATUS_RE_DISTRIBUTION,STATUS_LOOK,STATUS_SUSPEND'],
-  [
-    'finishedRepairs',
-    'STATUS_WORKER_OFFER,STATUS_TWICE_CONFIRM_OFFER,STATUS_REPAIR_FINISHED,STATUS_CONFIRM_REPAIR,STATUS_COMMENT,STATUS_CANCEL,STATUS_STOP,STATUS_FINISH',
-  ],
-  [
-    'openWorkOrders',
-    'STATUS_WAIT_AUDIT,STATUS_AUDITED,STATUS_DISTRIBUTION,STATUS_RE_DISTRIBUTION,STATUS_LOOK,STATUS_SUSPEND,STATUS_CONFIRM_REPAIR',
-  ],
-  ['closedWorkOrders', 'STATUS_WORKER_OFFER,STATUS_TWICE_CONFIRM_OFFER,STATUS_REPAIR_FINISHED,STATUS_COMMENT,STATUS_FINISH'],
-  ['toBePaid', 'STATUS_CONFIRM_REPAIR'],
-  ['toBeEvaluated', 'STATUS_COMMENT'],
-  [
-    'complete',
-    'STATUS_WAIT_AUDIT,STATUS_AUDITED,STATUS_DISTRIBUTION,STATUS_RE_DISTRIBUTION,STATUS_LOOK,STATUS_WORKER_OFFER,STATUS_TWICE_CONFIRM_OFFER,STATUS_REPAIR_FINISHED,STATUS_CONFIRM_REPAIR,STATUS_COMMENT,STATUS_SUSPEND,STATUS_CANCEL,STATUS_STOP,STATUS_FINISH,STATUS_BACK',
-  ],
-] as const)('status set %s is sent as written', (name, value) => {
-  expect(STATUS_SETS[name]).toBe(value);
-});
-
-// ---- the paging state machine ----
+import { PagedList, REFRESH_PAUSE_MS, usePagedList } from './pagedList';
 
 interface Call {
   page: number;

@@ -1,0 +1,41 @@
+// ESLint for the whole repository: Expo's flat config (React, React Hooks with its
+// recommended set, TypeScript, imports), Prettier's plugin last so no style rule fights it.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  {
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'web-build/**', 'coverage/**', 'test-results/**'],
+  },
+  expoConfig,
+  prettierRecommended,
+  {
+    // Off until the whole tree is formatted once; `npm run format:check` covers it meanwhile.
+    rules: { 'prettier/prettier': 'off' },
+  },
+  {
+    rules: {
+      // The compiler-style ref check flags every stable instance kept in a ref and read while
+      // drawing (`useRef(new Animated.Value(0)).current`, lazily made controllers and lists) and
+      // every latest-value ref that only event handlers and effects read: patterns this app
+      // uses on purpose, React Native's own docs among them.
+      'react-hooks/refs': 'off',
+    },
+  },
+  {
+    // Run by Node, never bundled: build scripts, the stand-in servers, the browser tests.
+    files: ['*.js', 'scripts/**', 'devserver/**', 'e2e/**', 'test/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    languageOptions: { globals: globals.jest },
+    rules: {
+      // jest.mock factories may only reach modules through require(), and tests that load a
+      // module afresh (after a reset or a changed environment) require it at that moment.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+]);
