@@ -45,7 +45,8 @@ const steps: Step[] = [
 ];
 
 // What the web trims (scripts/metro/trimWebBundle.js) keep out of the browser build, the
-// start file above all, and the stand-in that the start file must hold where one is swapped in.
+// start file above all, and the stand-in that the browser files must hold where one is swapped in
+// (the stack's, with the navigator, comes after the first screen).
 const TRIMMED: { what: string; module: string; standIn?: string }[] = [
   { what: 'hammer.js', module: 'node_modules/@egjs/hammerjs/' },
   { what: 'semver (reanimated\'s worklets version check)', module: 'node_modules/semver/' },
@@ -103,7 +104,9 @@ function checkModules(step: Step): string[] {
   }
   // The finder must see the app's own files, or every test below would pass on nothing.
   for (const [platform, modules] of held) {
-    if (!modules.has('src/main.tsx')) problems.push(`${platform}: the source maps do not name src/main.tsx; cannot tell what the bundles hold`);
+    // The browser has an app root of its own.
+    const root = platform === 'web' ? 'src/main.web.tsx' : 'src/main.tsx';
+    if (!modules.has(root)) problems.push(`${platform}: the source maps do not name ${root}; cannot tell what the bundles hold`);
   }
   for (const { fork, platform, common } of forks()) {
     for (const [built, modules] of held) {
@@ -122,7 +125,7 @@ function checkModules(step: Step): string[] {
         const where = [...startModules].some((m) => m.startsWith(trim.module)) ? 'the start file' : 'a later file';
         problems.push(`web: ${where} holds ${trim.what} (${trim.module}); see scripts/metro/trimWebBundle.js`);
       }
-      if (trim.standIn && start && !startModules.has(trim.standIn)) problems.push(`web: the start file lacks ${trim.standIn}: the swap for ${trim.what} no longer applies`);
+      if (trim.standIn && !held.get('web')!.has(trim.standIn)) problems.push(`web: no browser file holds ${trim.standIn}: the swap for ${trim.what} no longer applies`);
     }
   }
   return problems;

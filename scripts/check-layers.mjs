@@ -21,6 +21,7 @@ const LEAVES = [
 // Lower rank, lower layer. A folder not listed here is an error, so a new one gets a place.
 const RANKS = [
   ['src/main.tsx', 5, 'the app root'],
+  ['src/main.web.tsx', 5, 'the app root'], // the browser's own
   ['src/pages/', 4, 'pages'],
   ['src/widgets/', 3, 'widgets'],
   ['src/utils/', 3, 'utils'],

@@ -1,4 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,35 +5,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 import { SplashPage } from './pages/login/SplashPage';
 import { afterStartNow } from './pages/afterStartNow';
-import { loadAfterStart } from './pages/session';
 import { LoginStoreProvider } from './stores/LoginStoreContext';
-import { lazyPage } from './utils/lazyPage';
 import { AppNavigator } from './utils/navigation';
 import { forgetSignInOnFirstRun } from './utils/settings';
 import { AppRoot, startMetrics } from './widgets/AppRoot';
 
-// The toasts and the loading box come a moment after the first screen; what was shown
-// before they arrive is still there when they do.
-const Overlays = lazyPage('Overlays', () => loadAfterStart().then((m) => m.Overlays), {
-  quiet: true,
-  now: () => afterStartNow()?.Overlays ?? null,
-});
+// The phones' app root; the browser's is main.web.tsx, which draws the splash before the
+// navigator's code is there.
 
 // As the app starts, before any screen reads a token: the keychain outlives a reinstall,
 // and a first run must not begin half signed in. Settings calls wait for this.
 void forgetSignInOnFirstRun();
 
-// One light theme: with no dark variant it serves in dark mode too, so the pages stay
-// white under the black body text whatever the system mode.
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#000000', text: 'rgba(0,0,0,0.54)' },
-};
-
 export function MyApp() {
+  // One bundle: the theme and the overlays (toasts, the loading box) are at hand at once.
+  const { appTheme, Overlays } = afterStartNow()!;
   return (
     <View style={styles.root}>
-      <AppNavigator firstComponent={SplashPage} theme={theme} title={config.appTitle} />
+      <AppNavigator firstComponent={SplashPage} theme={appTheme} title={config.appTitle} />
       <Overlays />
     </View>
   );

@@ -2,14 +2,15 @@
 // with the same node_modules: both exports are served on loopback and loaded in turn, on a
 // phone-sized page with the CPU slowed four times (a mid-range phone). For each it prints
 // the median time to the first screen the app draws and the JavaScript loaded before it;
-// for the app also how long the home shell and the mine tab take to open afterwards.
+// for the app also how long the home shell and the mine tab take to open afterwards. Last,
+// the size of the phones' Hermes bundles, which the web's start-up cuts must not grow.
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { serveStatic } from '../../devserver/static';
-import { ROOT } from '../../devserver/webBuild';
+import { exportApp, ROOT } from '../../devserver/webBuild';
 import type { BenchTools } from './run';
 
 const RUNS = 7;
@@ -128,6 +129,23 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
+/** `expo export` for iOS and Android with the default build settings: the Hermes bundle of each, in bytes. */
+async function phoneBundles(): Promise<{ ios: number; android: number }> {
+  const outDir = await mkdtemp(join(tmpdir(), 'velmoro-bench-phones-'));
+  try {
+    await exportApp({ outDir, platforms: ['ios', 'android'], settings: {} });
+    const size = async (platform: string) => {
+      const dir = join(outDir, '_expo', 'static', 'js', platform);
+      const files = (await readdir(dir)).filter((f) => f.endsWith('.hbc'));
+      if (files.length !== 1) throw new Error(`expected one Hermes bundle for ${platform}, found ${files.length}`);
+      return (await stat(join(dir, files[0]!))).size;
+    };
+    return { ios: await size('ios'), android: await size('android') };
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
 const ms = (v: number) => Math.round(v) + ' ms';
 const kb = (v: number) => (v / 1000).toFixed(0) + ' KB';
 
@@ -169,4 +187,6 @@ export default async function startup(tools: BenchTools): Promise<void> {
     await browser.close();
     await rm(blankDir, { recursive: true, force: true });
   }
+  const phones = await phoneBundles();
+  tools.print(`phones: Hermes bundle iOS ${phones.ios} bytes, Android ${phones.android} bytes`);
 }

@@ -72,26 +72,6 @@ test('a failed fetch offers "加载失败，点击重试"; a tap fetches again a
   expect(load).toHaveBeenCalledTimes(2);
 });
 
-describe('quiet layers', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('draw nothing, fetch only once idle, and try again by themselves after a failure', async () => {
-    const load = jest.fn<Promise<typeof Counter>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Counter);
-    const Layer = lazyPage('Counter', load, { quiet: true });
-    const view = render(<Layer label="layer" />);
-    expect(view.toJSON()).toBeNull();
-    expect(load).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(2000));
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(view.toJSON()).toBeNull();
-    await act(async () => jest.advanceTimersByTime(3000)); // the pause before trying again
-    await act(async () => jest.advanceTimersByTime(2000)); // then idle again
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('layer 0')).toBeTruthy();
-  });
-});
-
 describe('preloadWhenIdle', () => {
   const os = Platform.OS;
   beforeEach(() => jest.useFakeTimers());

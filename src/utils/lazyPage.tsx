@@ -16,22 +16,15 @@ export interface LazyPage<P extends object> {
 }
 
 export interface LazyPageOptions<P extends object> {
-  /**
-   * For layers above the pages: draws nothing until its code is here, fetches it only once
-   * the browser is idle (after the first screen), and tries again by itself after a failure.
-   */
-  quiet?: boolean;
   /** The page when its code is already at hand (the phone builds), else null. */
   now?: () => ComponentType<P> | null;
 }
-
-const RETRY_MS = 3000;
 
 /** A page whose code is fetched on first use. `name` is the page's own name (stack names, tests). */
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  { quiet = false, now }: LazyPageOptions<P> = {},
+  { now }: LazyPageOptions<P> = {},
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   const atHand = (): ComponentType<P> | null => (loaded ??= now?.() ?? null);
@@ -52,27 +45,18 @@ export function lazyPage<P extends object>(
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {
-      if (Component) return;
-      if (failed) {
-        if (!quiet) return;
-        const retry = setTimeout(() => setFailed(false), RETRY_MS);
-        return () => clearTimeout(retry);
-      }
+      if (Component || failed) return;
       let live = true;
-      const fetch = () =>
-        preload().then(
-          (c) => live && setComponent(() => c),
-          () => live && setFailed(true),
-        );
-      const cancel = quiet ? whenIdle(fetch) : (fetch(), () => {});
+      preload().then(
+        (c) => live && setComponent(() => c),
+        () => live && setFailed(true),
+      );
       return () => {
         live = false;
-        cancel();
       };
     }, [Component, failed]);
 
     if (Component) return <Component {...props} />;
-    if (quiet) return null;
     if (!failed) return <View style={styles.page} testID="page-loading" />;
     return (
       <Pressable style={[styles.page, styles.centre]} onPress={() => setFailed(false)} accessibilityRole="button">

@@ -2,9 +2,8 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { LoginStore } from '../../stores/LoginStore';
 import { useLoginStore } from '../../stores/LoginStoreContext';
-import { preloadAfterStart, resetToHome } from '../session';
+import { leaveSplash } from '../afterStartNow';
 import { settings } from '../../utils/settings';
-import { CustomRoute } from '../../widgets/CustomRoute';
 import { ACCENT_BLUE } from '../../widgets/colors';
 
 const GUIDE_PICTURES = [
@@ -83,7 +82,7 @@ export function SplashPage() {
     // Once only: the countdown's last tick and a tap may not both reset the stack.
     if (left.current) return;
     left.current = true;
-    resetToHome(CustomRoute);
+    leaveSplash();
   };
 
   const _swiperBuilder = (index: number): ReactNode => guidePages[index] ?? null;
@@ -129,7 +128,6 @@ export function SplashPage() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after an await, not in this effect's run
     _initAsync();
     getData(store);
-    preloadAfterStart();
     return () => {
       mounted.current = false;
       timer.current?.cancel();
