@@ -115,7 +115,14 @@ e2eTest('an order to be evaluated is rated 5/5/5 and is gone from "评价" after
   // A drag along a row rates too (once the page has come to rest); the taps then set five stars.
   const total = page.getByTestId('rating-total');
   await total.hover();
-  const row = (await total.boundingBox())!;
+  // On a loaded machine the page may still be sliding in: drag once the row stands still.
+  let row = (await total.boundingBox())!;
+  for (let frame = 0; frame < 300; frame++) {
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const next = (await total.boundingBox())!;
+    if (next.x === row.x && next.y === row.y) break;
+    row = next;
+  }
   await page.mouse.move(row.x + 5, row.y + row.height / 2);
   await page.mouse.down();
   await page.mouse.move(row.x + 62, row.y + row.height / 2, { steps: 4 });
