@@ -109,7 +109,8 @@ export async function handleControl(ctx: Context, method: string, route: string,
       const account = typeof input.phone === 'string' ? state.accountByPhone(input.phone) : null;
       if (!account) return { status: 404, body: { message: 'no such account' } };
       const total = input.total;
-      if (typeof total !== 'number' || !Number.isInteger(total) || total < 0 || total > 5000) return bad('total is a whole number up to 5000');
+      if (typeof total !== 'number' || !Number.isInteger(total) || total < 0 || total > 5000)
+        return bad('total is a whole number up to 5000');
       try {
         return { status: 200, body: { orders: fillOrders(state.world, account, total) } };
       } catch (e) {

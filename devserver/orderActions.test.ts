@@ -38,7 +38,9 @@ async function call(method: string, path: string, opts: { token?: string; body?:
 }
 
 async function login(phone = '13800138001'): Promise<string> {
-  const r = await call('POST', '/v3/customersapp/user-login', { body: { username: phone, password: 'velmoro123', verifyType: 'PASSWORD' } });
+  const r = await call('POST', '/v3/customersapp/user-login', {
+    body: { username: phone, password: 'velmoro123', verifyType: 'PASSWORD' },
+  });
   return r.json.token;
 }
 
@@ -80,9 +82,13 @@ describe('alipay-pay and the payment notice', () => {
 
     // A repeated notice adds nothing; a second payment is refused.
     await call('POST', '/v3/commons/alipay-notify', { form: notice });
-    const again = (await call('GET', '/v3/customersapp/orders?page=1&status=STATUS_COMMENT', { token })).json.content.find((o: any) => o.orderId === order.orderId);
+    const again = (await call('GET', '/v3/customersapp/orders?page=1&status=STATUS_COMMENT', { token })).json.content.find(
+      (o: any) => o.orderId === order.orderId,
+    );
     expect(again.repairLogs.length).toBe(after.repairLogs.length);
-    expect((await call('POST', `/v3/customersapp/orders/${order.orderId}/quotes/${order.quote.id}/alipay-pay`, { token })).status).toBe(400);
+    expect((await call('POST', `/v3/customersapp/orders/${order.orderId}/quotes/${order.quote.id}/alipay-pay`, { token })).status).toBe(
+      400,
+    );
   });
 
   it.each([
@@ -96,7 +102,8 @@ describe('alipay-pay and the payment notice', () => {
     const token = await login();
     const order = await orderIn(token, 'STATUS_CONFIRM_REPAIR');
     const done = await orderIn(token, 'STATUS_FINISH');
-    const pay = (o: any, quoteId: number, t = token) => call('POST', `/v3/customersapp/orders/${o.orderId}/quotes/${quoteId}/alipay-pay`, { token: t });
+    const pay = (o: any, quoteId: number, t = token) =>
+      call('POST', `/v3/customersapp/orders/${o.orderId}/quotes/${quoteId}/alipay-pay`, { token: t });
     expect((await pay(order, order.quote.id + 1000)).status).toBe(404);
     expect((await pay(done, done.quote.id)).status).toBe(400);
     expect((await call('POST', `/v3/customersapp/orders/${order.orderId}/quotes/${order.quote.id}/alipay-pay`)).status).toBe(401);
@@ -111,7 +118,11 @@ describe('customer-comment', () => {
     const token = await login();
     const order = await orderIn(token, 'STATUS_COMMENT');
     const path = `/v3/customersapp/orders/${order.orderId}/customer-comment`;
-    for (const bad of [{ timeliness: 0, service: 5, total: 5 }, { timeliness: 5, service: 4.5, total: 5 }, { timeliness: 5, service: 5 }]) {
+    for (const bad of [
+      { timeliness: 0, service: 5, total: 5 },
+      { timeliness: 5, service: 4.5, total: 5 },
+      { timeliness: 5, service: 5 },
+    ]) {
       expect((await call('POST', path, { token, body: { ...bad, remarks: '' } })).status).toBe(400);
     }
     expect((await call('POST', path, { token, body: { timeliness: 5, service: 4, total: 3, remarks: '' } })).status).toBe(200);

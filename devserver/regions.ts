@@ -47,6 +47,9 @@ export const REGION_TREE: [number, string, [number, string][]][] = TREE.trim()
     const [head, rest] = line.split(':') as [string, string];
     const [code, name] = head.trim().split(' ') as [string, string];
     const id = Number(code);
-    const cities = rest.trim().split(/\s+/).map((city, i): [number, string] => [id + (i + 1) * 100, city]);
+    const cities = rest
+      .trim()
+      .split(/\s+/)
+      .map((city, i): [number, string] => [id + (i + 1) * 100, city]);
     return [id, name, cities];
   });

@@ -164,11 +164,22 @@ export async function startStand(config: StandConfig = {}): Promise<Stand> {
     let reply: Reply;
     try {
       body = await readBody(req, partsDir);
-      entry = state.addLog({ method, path, api, route, query: queryObject(query), rawQuery, headers: headerObject(req), body: loggedBody(body), status: null });
+      entry = state.addLog({
+        method,
+        path,
+        api,
+        route,
+        query: queryObject(query),
+        rawQuery,
+        headers: headerObject(req),
+        body: loggedBody(body),
+        status: null,
+      });
       const injection = state.takeInjection(method, path, route);
       if (injection && injection.delayMs > 0) await sleep(injection.delayMs);
       if (injection && injection.status !== null) {
-        const injected = injection.body !== undefined ? injection.body : injection.status >= 400 ? { message: '服务器繁忙，请稍后再试' } : {};
+        const injected =
+          injection.body !== undefined ? injection.body : injection.status >= 400 ? { message: '服务器繁忙，请稍后再试' } : {};
         entry.status = injection.status;
         await dropParts(body);
         return sendInjected(res, injection.status, injected, injection.stallBodyMs);
@@ -197,7 +208,15 @@ export async function startStand(config: StandConfig = {}): Promise<Stand> {
   }
 
   /** Runs the API handler; null when the handler wrote the reply itself (files). */
-  async function dispatch(api: string, route: string, method: string, query: URLSearchParams, req: IncomingMessage, body: Body, res: ServerResponse): Promise<Reply | null> {
+  async function dispatch(
+    api: string,
+    route: string,
+    method: string,
+    query: URLSearchParams,
+    req: IncomingMessage,
+    body: Body,
+    res: ServerResponse,
+  ): Promise<Reply | null> {
     const apiReq = { method, segments: splitPath(route), query, headers: req.headers, body };
     switch (api) {
       case 'service':

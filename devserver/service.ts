@@ -419,7 +419,13 @@ const routes: Route[] = [
         comment: null,
       };
       state.world.orders.push(order);
-      state.world.orderNews.push({ id: state.world.seq.news++, ownerId: account.id, orderId: order.orderId, summary: '订单' + order.orderSn + '已提交，平台正在审核', createdAt: now });
+      state.world.orderNews.push({
+        id: state.world.seq.news++,
+        ownerId: account.id,
+        orderId: order.orderId,
+        summary: '订单' + order.orderSn + '已提交，平台正在审核',
+        createdAt: now,
+      });
       return { status: 201, body: orderJson(state.world, order) };
     },
   },
@@ -488,7 +494,13 @@ const routes: Route[] = [
       const descriptions = text(body, 'descriptions', '请填写反馈内容');
       const images = body.images ?? [];
       if (!Array.isArray(images) || images.some((u) => typeof u !== 'string')) throw new HttpError(400, '图片格式错误');
-      const entry = { id: state.world.seq.feedback++, ownerId: account.id, descriptions, images: [...(images as string[])], createdAt: Date.now() };
+      const entry = {
+        id: state.world.seq.feedback++,
+        ownerId: account.id,
+        descriptions,
+        images: [...(images as string[])],
+        createdAt: Date.now(),
+      };
       state.world.feedback.push(entry);
       return { status: 201, body: { id: entry.id, createdAt: entry.createdAt } };
     },
@@ -513,13 +525,22 @@ const routes: Route[] = [
     pattern: ['customersapp', 'common-config'],
     auth: false,
     handler: (state) => {
-      const pick = (ids: number[]) => ids.map((id) => findRegion(state.world, id)).filter((r) => r !== null).map(regionJson);
+      const pick = (ids: number[]) =>
+        ids
+          .map((id) => findRegion(state.world, id))
+          .filter((r) => r !== null)
+          .map(regionJson);
       return { status: 200, body: { popularRegions: pick(state.world.popularRegionIds), topRegions: pick(state.world.topRegionIds) } };
     },
   },
   { method: 'GET', pattern: ['customersapp', 'banners'], auth: false, handler: (state) => ({ status: 200, body: state.world.banners }) },
   { method: 'GET', pattern: ['customersapp', 'news'], auth: false, handler: (state) => ({ status: 200, body: state.world.news }) },
-  { method: 'GET', pattern: ['customersapp', 'button-config'], auth: false, handler: (state) => ({ status: 200, body: state.world.buttons }) },
+  {
+    method: 'GET',
+    pattern: ['customersapp', 'button-config'],
+    auth: false,
+    handler: (state) => ({ status: 200, body: state.world.buttons }),
+  },
   {
     method: 'GET',
     pattern: ['customersapp', 'zorvat', 'token'],

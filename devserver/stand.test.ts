@@ -80,7 +80,13 @@ describe('sign-in and the bearer token', () => {
   });
 
   it('serves the start-up content without a token, and the profile with one', async () => {
-    for (const path of ['customersapp/banners', 'customersapp/news', 'customersapp/button-config', 'commons/available-regions', 'customersapp/common-config']) {
+    for (const path of [
+      'customersapp/banners',
+      'customersapp/news',
+      'customersapp/button-config',
+      'commons/available-regions',
+      'customersapp/common-config',
+    ]) {
       expect((await call('GET', '/v3/' + path, { token: '' })).status).toBe(200);
     }
     const token = await login();
@@ -107,7 +113,11 @@ describe('sign-in and the bearer token', () => {
   });
 
   it('registration lands below /v3/ and the new account signs in', async () => {
-    const body = { user: { phone: '13700001111', nickname: '新用户', avatar: '', companyName: '小店' }, verifyCode: '123456', password: 'secret66' };
+    const body = {
+      user: { phone: '13700001111', nickname: '新用户', avatar: '', companyName: '小店' },
+      verifyCode: '123456',
+      password: 'secret66',
+    };
     // A client that failed to collapse the double slash would not reach it.
     expect((await call('POST', '/v3//customersapp/user-register', { body })).status).toBe(404);
     expect((await call('POST', '/v3/customersapp/user-register', { body })).status).toBe(201);
@@ -156,7 +166,9 @@ describe('paths and queries', () => {
     expect(p2.content.length).toBeGreaterThan(0);
     const ids = new Set([...p1.content, ...p2.content].map((o: { orderId: number }) => o.orderId));
     expect(ids.size).toBe(p1.content.length + p2.content.length);
-    const found = await call('GET', '/v3/customersapp/orders?page=1&status=STATUS_FINISH&orderSnLike=' + encodeURIComponent('湖滨店'), { token });
+    const found = await call('GET', '/v3/customersapp/orders?page=1&status=STATUS_FINISH&orderSnLike=' + encodeURIComponent('湖滨店'), {
+      token,
+    });
     expect(found.json.content.map((o: any) => o.customerStore.name)).toEqual(['鲜果时光·湖滨店']);
     expect((await call('GET', '/v3/customersapp/orders?page=1&status=STATUS_NOPE', { token })).status).toBe(400);
   });
@@ -337,7 +349,7 @@ describe('STOMP channel', () => {
     b.ws.close();
   });
 
-  it('refuses a wrong passcode and another user\'s destination', async () => {
+  it("refuses a wrong passcode and another user's destination", async () => {
     const bad = await Client.open(stand.stompUrl);
     bad.send('CONNECT', { passcode: 'zvt_forged', 'accept-version': '1.2', 'heart-beat': '0,0' });
     await bad.next('ERROR');
@@ -408,7 +420,13 @@ describe('test controls', () => {
     const c = await chatClient(zhang.accessToken, zhang.user.id);
     const said = await control('POST', 'say', { groupId: 'grp_cs_1001', content: '您好，师傅已出发' });
     const m = JSON.parse((await c.next('MESSAGE')).body);
-    expect(m).toMatchObject({ id: said.id, groupId: 'grp_cs_1001', senderId: 'zs_cs', sender: { name: '刘洋' }, content: '您好，师傅已出发' });
+    expect(m).toMatchObject({
+      id: said.id,
+      groupId: 'grp_cs_1001',
+      senderId: 'zs_cs',
+      sender: { name: '刘洋' },
+      content: '您好，师傅已出发',
+    });
     const list = await zorvat('GET', 'users/' + zhang.user.id + '/im-groups', zhang.accessToken);
     expect(list.json.find((g: any) => g.id === 'grp_cs_1001')).toMatchObject({ red: 2, latestMessage: { content: '您好，师傅已出发' } });
     expect((await control('POST', 'drop-sockets')).dropped).toBe(1);

@@ -150,7 +150,16 @@ export class StompServer {
   }
 
   private accept(ws: WebSocket): void {
-    const c: Connection = { id: this.nextId++, ws, buffer: Buffer.alloc(0), user: null, subscriptions: new Map(), lastIncoming: Date.now(), timers: [], closing: false };
+    const c: Connection = {
+      id: this.nextId++,
+      ws,
+      buffer: Buffer.alloc(0),
+      user: null,
+      subscriptions: new Map(),
+      lastIncoming: Date.now(),
+      timers: [],
+      closing: false,
+    };
     this.connections.add(c);
     ws.on('message', (data: RawData) => this.receive(c, data));
     ws.on('close', () => this.forget(c));

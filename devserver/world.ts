@@ -217,7 +217,17 @@ export interface World {
   banners: { image: string; jump: string }[];
   news: { content: string; image: string; issuedAt: number; jump: string; title: string }[];
   buttons: { listOrders: string; submitOrder: string };
-  seq: { account: number; store: number; order: number; quote: number; log: number; news: number; feedback: number; message: number; group: number };
+  seq: {
+    account: number;
+    store: number;
+    order: number;
+    quote: number;
+    log: number;
+    news: number;
+    feedback: number;
+    message: number;
+    group: number;
+  };
   /** Payments handed out by alipay-pay, by trade number, until their notice arrives. */
   payments: Map<string, Payment>;
 }
@@ -239,7 +249,6 @@ export function pictureUrl(world: { publicUrl: string }, name: string): string {
 
 // ---------------------------------------------------------------------------------------
 // Regions: provinces with their cities (administrative division codes as ids), from regions.ts.
-
 
 function buildRegions(): Region[] {
   return REGION_TREE.map(([id, name, cities]) => ({
@@ -424,9 +433,42 @@ const STAGES: Record<StatusCode, Stage[]> = {
   STATUS_WORKER_OFFER: ['submitted', 'audited', 'distributed', 'accepted', 'estimated', 'offered'],
   STATUS_TWICE_CONFIRM_OFFER: ['submitted', 'audited', 'distributed', 'accepted', 'estimated', 'offered', 'reconfirmed'],
   STATUS_REPAIR_FINISHED: ['submitted', 'audited', 'distributed', 'accepted', 'estimated', 'offered', 'reconfirmed', 'finished'],
-  STATUS_CONFIRM_REPAIR: ['submitted', 'audited', 'distributed', 'accepted', 'estimated', 'offered', 'reconfirmed', 'finished', 'confirmed'],
-  STATUS_COMMENT: ['submitted', 'audited', 'distributed', 'accepted', 'estimated', 'offered', 'reconfirmed', 'finished', 'confirmed', 'paid'],
-  STATUS_FINISH: ['submitted', 'audited', 'distributed', 'accepted', 'estimated', 'offered', 'reconfirmed', 'finished', 'confirmed', 'paid', 'commented'],
+  STATUS_CONFIRM_REPAIR: [
+    'submitted',
+    'audited',
+    'distributed',
+    'accepted',
+    'estimated',
+    'offered',
+    'reconfirmed',
+    'finished',
+    'confirmed',
+  ],
+  STATUS_COMMENT: [
+    'submitted',
+    'audited',
+    'distributed',
+    'accepted',
+    'estimated',
+    'offered',
+    'reconfirmed',
+    'finished',
+    'confirmed',
+    'paid',
+  ],
+  STATUS_FINISH: [
+    'submitted',
+    'audited',
+    'distributed',
+    'accepted',
+    'estimated',
+    'offered',
+    'reconfirmed',
+    'finished',
+    'confirmed',
+    'paid',
+    'commented',
+  ],
   STATUS_CANCEL: ['submitted', 'cancelled'],
   STATUS_STOP: ['submitted', 'stopped'],
   STATUS_BACK: ['submitted', 'audited', 'distributed', 'accepted', 'estimated', 'backed'],
@@ -556,7 +598,15 @@ export function fillOrders(world: World, owner: Account, total: number): number 
 
 // ---------------------------------------------------------------------------------------
 
-function chatUser(world: World, id: string, name: string, photo: string | null, phone: string | null, org: { id: string; name: string } | null, dept: { id: string; name: string } | null): ChatUser {
+function chatUser(
+  world: World,
+  id: string,
+  name: string,
+  photo: string | null,
+  phone: string | null,
+  org: { id: string; name: string } | null,
+  dept: { id: string; name: string } | null,
+): ChatUser {
   return {
     id,
     name,
@@ -600,12 +650,46 @@ export function createWorld(publicUrl: string, now = Date.now()): World {
   const freshFruit: Company = { id: 501, name: '鲜果时光餐饮管理有限公司', companyClass: 'PAY_CUSTOMER' };
   const coffee: Company = { id: 502, name: '悦享咖啡（上海）有限公司', companyClass: 'BRAND_COMPANY' };
   world.accounts.push(
-    { id: 1001, phone: '13800138001', password: DEMO_PASSWORD, nickname: '张伟', avatar: pic('avatar_zhangwei'), companyName: '鲜果时光餐饮', company: freshFruit, zorvatUserId: 'zu_1001' },
-    { id: 1002, phone: '13800138002', password: DEMO_PASSWORD, nickname: '李娜', avatar: pic('avatar_lina'), companyName: '悦享咖啡', company: coffee, zorvatUserId: 'zu_1002' },
-    { id: 1003, phone: '13800138003', password: DEMO_PASSWORD, nickname: '王芳', avatar: null, companyName: null, company: null, zorvatUserId: 'zu_1003' },
+    {
+      id: 1001,
+      phone: '13800138001',
+      password: DEMO_PASSWORD,
+      nickname: '张伟',
+      avatar: pic('avatar_zhangwei'),
+      companyName: '鲜果时光餐饮',
+      company: freshFruit,
+      zorvatUserId: 'zu_1001',
+    },
+    {
+      id: 1002,
+      phone: '13800138002',
+      password: DEMO_PASSWORD,
+      nickname: '李娜',
+      avatar: pic('avatar_lina'),
+      companyName: '悦享咖啡',
+      company: coffee,
+      zorvatUserId: 'zu_1002',
+    },
+    {
+      id: 1003,
+      phone: '13800138003',
+      password: DEMO_PASSWORD,
+      nickname: '王芳',
+      avatar: null,
+      companyName: null,
+      company: null,
+      zorvatUserId: 'zu_1003',
+    },
   );
 
-  const store = (id: number, name: string, cityId: number, details: string, contact: [string, string], brand?: [string, string]): Store => ({
+  const store = (
+    id: number,
+    name: string,
+    cityId: number,
+    details: string,
+    contact: [string, string],
+    brand?: [string, string],
+  ): Store => ({
     id,
     brandCode: brand?.[0] ?? null,
     brandName: brand?.[1] ?? null,
@@ -631,7 +715,16 @@ export function createWorld(publicUrl: string, now = Date.now()): World {
   }
   // The brand customer's own list holds two of the brand's stores.
   world.stores.set(1002, [
-    { ...store(211, '悦享咖啡·陆家嘴店', 310100, '浦东新区世纪大道100号环球金融中心1F', ['李娜', '13800138002'], ['YX-SH-0101', '悦享咖啡']) },
+    {
+      ...store(
+        211,
+        '悦享咖啡·陆家嘴店',
+        310100,
+        '浦东新区世纪大道100号环球金融中心1F',
+        ['李娜', '13800138002'],
+        ['YX-SH-0101', '悦享咖啡'],
+      ),
+    },
     { ...store(212, '悦享咖啡·南京西路店', 310100, '静安区南京西路1601号越洋广场1F', ['黄磊', '13601780045'], ['YX-SH-0102', '悦享咖啡']) },
   ]);
   world.stores.set(1003, []);
@@ -682,7 +775,13 @@ export function createWorld(publicUrl: string, now = Date.now()): World {
   const news = (owner: Account, status: StatusCode, text: (o: Order) => string, minutesAgo: number) => {
     const order = world.orders.find((o) => o.ownerId === owner.id && o.status.status === status);
     if (!order) return;
-    world.orderNews.push({ id: world.seq.news++, ownerId: owner.id, orderId: order.orderId, summary: text(order), createdAt: world.now - minutesAgo * MINUTE });
+    world.orderNews.push({
+      id: world.seq.news++,
+      ownerId: owner.id,
+      orderId: order.orderId,
+      summary: text(order),
+      createdAt: world.now - minutesAgo * MINUTE,
+    });
   };
   news(zhang, 'STATUS_WAIT_AUDIT', (o) => '订单' + o.orderSn + '已提交，平台正在审核', 20);
   news(zhang, 'STATUS_DISTRIBUTION', (o) => '订单' + o.orderSn + '已派单给' + (o.worker?.name ?? '') + '师傅', 95);
@@ -697,9 +796,27 @@ export function createWorld(publicUrl: string, now = Date.now()): World {
     { image: pic('banner_track'), jump: pic('product_detail') },
   ];
   world.news = [
-    { title: 'Velmoro 门店设备报修服务', content: '冷链、照明、水电、空调、门窗，一个App全部搞定。专业师傅快速上门，报价透明，进度实时可查。', image: pic('news_intro'), issuedAt: now - 3 * DAY, jump: pic('product_detail') },
-    { title: '春季空调清洗季 · 限时九折', content: '即日起至月底，门店空调清洗服务享九折优惠，下单时备注“春季清洗”即可。', image: pic('news_aircon'), issuedAt: now - 8 * DAY, jump: pic('product_detail') },
-    { title: '冷链设备日常保养小贴士', content: '定期清理冷凝器灰尘、检查门封条，可减少约三成的制冷故障。', image: pic('news_cold_chain'), issuedAt: now - 20 * DAY, jump: pic('product_detail') },
+    {
+      title: 'Velmoro 门店设备报修服务',
+      content: '冷链、照明、水电、空调、门窗，一个App全部搞定。专业师傅快速上门，报价透明，进度实时可查。',
+      image: pic('news_intro'),
+      issuedAt: now - 3 * DAY,
+      jump: pic('product_detail'),
+    },
+    {
+      title: '春季空调清洗季 · 限时九折',
+      content: '即日起至月底，门店空调清洗服务享九折优惠，下单时备注“春季清洗”即可。',
+      image: pic('news_aircon'),
+      issuedAt: now - 8 * DAY,
+      jump: pic('product_detail'),
+    },
+    {
+      title: '冷链设备日常保养小贴士',
+      content: '定期清理冷凝器灰尘、检查门封条，可减少约三成的制冷故障。',
+      image: pic('news_cold_chain'),
+      issuedAt: now - 20 * DAY,
+      jump: pic('product_detail'),
+    },
   ];
   world.buttons = { listOrders: pic('entry_list_orders'), submitOrder: pic('entry_submit_order') };
 
@@ -720,12 +837,29 @@ export function createWorld(publicUrl: string, now = Date.now()): World {
   for (const u of users) world.chatUsers.set(u.id, u);
 
   const group = (id: string, name: string, photo: string, creatorId: string, members: string[], daysAgo: number): ChatGroup => {
-    const g: ChatGroup = { id, name, profilePhoto: pic(photo), creatorId, members, createdAt: now - daysAgo * DAY, messages: [], unread: new Map() };
+    const g: ChatGroup = {
+      id,
+      name,
+      profilePhoto: pic(photo),
+      creatorId,
+      members,
+      createdAt: now - daysAgo * DAY,
+      messages: [],
+      unread: new Map(),
+    };
     world.groups.push(g);
     return g;
   };
   const say = (g: ChatGroup, senderId: string, minutesAgo: number, content: string, contentType = 'text/html', messageType = 'chat') => {
-    g.messages.push({ id: 'msg_' + String(world.seq.message++).padStart(6, '0'), groupId: g.id, senderId, content, contentType, messageType, createdAt: now - minutesAgo * MINUTE });
+    g.messages.push({
+      id: 'msg_' + String(world.seq.message++).padStart(6, '0'),
+      groupId: g.id,
+      senderId,
+      content,
+      contentType,
+      messageType,
+      createdAt: now - minutesAgo * MINUTE,
+    });
   };
 
   const cs = group('grp_cs_1001', '专属客服', 'avatar_service', 'zs_cs', ['zs_cs', 'zu_1001'], 30);
@@ -850,7 +984,14 @@ export function groupJson(world: World, g: ChatGroup, viewerId: string) {
     ...(red > 0 ? { red } : {}),
     creator: creator ? chatUserJson(creator) : null,
     latestMessage: latest
-      ? { id: latest.id, senderId: latest.senderId, content: latest.content, contentType: latest.contentType, messageType: latest.messageType, createdAt: latest.createdAt }
+      ? {
+          id: latest.id,
+          senderId: latest.senderId,
+          content: latest.content,
+          contentType: latest.contentType,
+          messageType: latest.messageType,
+          createdAt: latest.createdAt,
+        }
       : null,
     members: [...g.members],
     createdAt: g.createdAt,

@@ -52,30 +52,33 @@ async function openPaymentSheet(page: Page): Promise<string> {
   return sn;
 }
 
-e2eTest('an order awaiting payment is paid through the demo sheet, which closes; the order then awaits evaluation', async ({ page, stand, open }) => {
-  await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, storage: { companyClass: 'PAY_CUSTOMER' } });
-  const sn = await openPaymentSheet(page);
-  await page.getByText('支付订单', { exact: true }).waitFor();
-  await page.getByTestId('pay-method-alipay').click();
-  await page.getByTestId('pay-now').click();
+e2eTest(
+  'an order awaiting payment is paid through the demo sheet, which closes; the order then awaits evaluation',
+  async ({ page, stand, open }) => {
+    await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, storage: { companyClass: 'PAY_CUSTOMER' } });
+    const sn = await openPaymentSheet(page);
+    await page.getByText('支付订单', { exact: true }).waitFor();
+    await page.getByTestId('pay-method-alipay').click();
+    await page.getByTestId('pay-now').click();
 
-  const request = await stand.waitForRequest({ method: 'POST', path: 'customersapp/orders/*' });
-  assert.match(request.route, /^customersapp\/orders\/\d+\/quotes\/\d+\/alipay-pay$/);
-  await page.getByText('支付宝（模拟）', { exact: true }).waitFor();
-  await page.getByText('演示环境，不会真实扣款', { exact: true }).waitFor();
-  await page.getByText('确认付款', { exact: true }).click();
+    const request = await stand.waitForRequest({ method: 'POST', path: 'customersapp/orders/*' });
+    assert.match(request.route, /^customersapp\/orders\/\d+\/quotes\/\d+\/alipay-pay$/);
+    await page.getByText('支付宝（模拟）', { exact: true }).waitFor();
+    await page.getByText('演示环境，不会真实扣款', { exact: true }).waitFor();
+    await page.getByText('确认付款', { exact: true }).click();
 
-  await page.getByText('支付成功', { exact: true }).waitFor();
-  await page.getByTestId('pay-modal').waitFor({ state: 'detached' });
-  await waitForStatus(stand, sn, 'STATUS_COMMENT');
-  // The quote no longer offers a payment.
-  assert.equal(await page.getByTestId('quote-pay').count(), 0);
-  // Back on "待支付", the list has been read again: the paid order is gone from it.
-  await page.evaluate(() => history.back());
-  await page.getByTestId('view-progress-four').waitFor({ state: 'detached' });
-  await page.getByTestId('order-card').filter({ hasText: sn }).waitFor({ state: 'detached' });
-  await page.getByText('待支付', { exact: true }).first().waitFor();
-});
+    await page.getByText('支付成功', { exact: true }).waitFor();
+    await page.getByTestId('pay-modal').waitFor({ state: 'detached' });
+    await waitForStatus(stand, sn, 'STATUS_COMMENT');
+    // The quote no longer offers a payment.
+    assert.equal(await page.getByTestId('quote-pay').count(), 0);
+    // Back on "待支付", the list has been read again: the paid order is gone from it.
+    await page.evaluate(() => history.back());
+    await page.getByTestId('view-progress-four').waitFor({ state: 'detached' });
+    await page.getByTestId('order-card').filter({ hasText: sn }).waitFor({ state: 'detached' });
+    await page.getByText('待支付', { exact: true }).first().waitFor();
+  },
+);
 
 e2eTest('a cancelled payment leaves the sheet open with "支付已取消"', async ({ page, stand, open }) => {
   await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, storage: { companyClass: 'PAY_CUSTOMER' } });
@@ -192,7 +195,14 @@ e2eTest('the estimate\'s "驳回" opens the rejection form and its reasons sheet
   await page.getByTestId('reject-reason').click();
   const sheet = page.getByTestId('bottom-sheet');
   await sheet.waitFor();
-  assert.deepEqual(await sheet.getByRole('button').allTextContents(), ['延后维修', '协商一致取消此单', '价格偏高', '物流出现异常，需要排查', '其他', '取消']);
+  assert.deepEqual(await sheet.getByRole('button').allTextContents(), [
+    '延后维修',
+    '协商一致取消此单',
+    '价格偏高',
+    '物流出现异常，需要排查',
+    '其他',
+    '取消',
+  ]);
   await sheet.getByText('价格偏高', { exact: true }).click();
   await page.getByTestId('reject-reason').getByText('价格偏高', { exact: true }).waitFor();
   await page.getByTestId('reject-text').fill('预估价比市场价高太多');

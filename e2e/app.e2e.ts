@@ -29,9 +29,14 @@ e2eTest('the start-up prefetch asks for banners, news and buttons one after anot
   await open();
   await stand.waitForRequest({ path: 'customersapp/button-config' });
   const [banners, news, buttons] = await Promise.all(
-    ['customersapp/banners', 'customersapp/news', 'customersapp/button-config'].map(async (path) => (await stand.log({ path, method: 'GET' }))[0]!),
+    ['customersapp/banners', 'customersapp/news', 'customersapp/button-config'].map(
+      async (path) => (await stand.log({ path, method: 'GET' }))[0]!,
+    ),
   );
-  assert.deepEqual([banners.path, news.path, buttons.path], ['/v3/customersapp/banners', '/v3/customersapp/news', '/v3/customersapp/button-config']);
+  assert.deepEqual(
+    [banners.path, news.path, buttons.path],
+    ['/v3/customersapp/banners', '/v3/customersapp/news', '/v3/customersapp/button-config'],
+  );
   // "Bearer " with nothing after the blank; the browser trims the trailing blank of a header value.
   for (const entry of [banners, news, buttons]) assert.equal(entry.headers.authorization, 'Bearer');
   assert.ok(news.at >= banners.at + 400, 'news was asked for before the banners had arrived');
@@ -58,25 +63,28 @@ e2eTest('a signed-in start sends the stored token to the service API', async ({ 
   await page.waitForFunction(() => localStorage.getItem('accessToken') !== null && localStorage.getItem('nickname') === '张伟');
 });
 
-e2eTest('a splash that ends before the rest of the app has arrived stays until it comes, and leaves no way back to it', async ({ page, open }) => {
-  // The file past the first screen is held back until the countdown is over.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/afterStart-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await open({ guideSeen: true, clock: { paused: true } });
-  await page.getByTestId('splash').waitFor();
-  const entries = await page.evaluate(() => history.length);
-  await page.clock.runFor(2500);
-  assert.equal(await page.getByTestId('splash').count(), 1, 'the splash went before the home shell could replace it');
-  assert.equal(await page.getByTestId('tab-0').count(), 0);
+e2eTest(
+  'a splash that ends before the rest of the app has arrived stays until it comes, and leaves no way back to it',
+  async ({ page, open }) => {
+    // The file past the first screen is held back until the countdown is over.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/afterStart-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open({ guideSeen: true, clock: { paused: true } });
+    await page.getByTestId('splash').waitFor();
+    const entries = await page.evaluate(() => history.length);
+    await page.clock.runFor(2500);
+    assert.equal(await page.getByTestId('splash').count(), 1, 'the splash went before the home shell could replace it');
+    assert.equal(await page.getByTestId('tab-0').count(), 0);
 
-  release();
-  await page.getByTestId('tab-0').waitFor();
-  await page.clock.runFor(1200); // the fade-in
-  await page.getByTestId('splash').waitFor({ state: 'detached' });
-  // The home shell is the only page: the browser's back leads out of the app, not to the splash.
-  assert.equal(await page.evaluate(() => history.length), entries);
-});
+    release();
+    await page.getByTestId('tab-0').waitFor();
+    await page.clock.runFor(1200); // the fade-in
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    // The home shell is the only page: the browser's back leads out of the app, not to the splash.
+    assert.equal(await page.evaluate(() => history.length), entries);
+  },
+);

@@ -42,7 +42,9 @@ e2eTest('the service chat from the mine tab: its history, a sent text shown once
   await chat(page).getByText('师傅已在路上了，到店前会先给您打电话。').waitFor();
   // The notice of the history stays out; "<br><br>" is one line break.
   assert.equal(await chat(page).getByText('您已接入专属客服，服务时间 9:00-21:00').count(), 0);
-  await chat(page).getByText(/已为您加急派单给周建国师傅\n预计今天下午3点前上门/).waitFor();
+  await chat(page)
+    .getByText(/已为您加急派单给周建国师傅\n预计今天下午3点前上门/)
+    .waitFor();
   await waitForSubscriptions(page, stand, 1);
 
   const since = (await stand.frames()).at(-1)?.seq ?? 0;
@@ -81,35 +83,38 @@ e2eTest("another participant's message arrives live in the group chat", async ({
   assert.equal(await chat(page).getByText('周建国', { exact: true }).count(), 4);
 });
 
-e2eTest("the message centre's badge rises with others' messages and clears when the chat is opened and left", async ({ page, stand, open }) => {
-  await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, chat: true });
-  await openCentre(page, stand);
-  const badge = page.getByTestId('badge-grp_sale_1001');
-  assert.equal(await badge.count(), 0);
+e2eTest(
+  "the message centre's badge rises with others' messages and clears when the chat is opened and left",
+  async ({ page, stand, open }) => {
+    await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, chat: true });
+    await openCentre(page, stand);
+    const badge = page.getByTestId('badge-grp_sale_1001');
+    assert.equal(await badge.count(), 0);
 
-  await stand.say('grp_sale_1001', '空调清洗下周二可以吗？');
-  await badge.getByText('1', { exact: true }).waitFor();
-  await stand.say('grp_sale_1001', pictureUrl(stand), { contentType: 'text/image-url' });
-  await badge.getByText('2', { exact: true }).waitFor();
-  await page.getByTestId('conversation-grp_sale_1001').getByText('图片', { exact: true }).waitFor();
-  // The row moved to the top.
-  const first = await page.locator('[data-testid^="conversation-grp_"]').first().getAttribute('data-testid');
-  assert.equal(first, 'conversation-grp_sale_1001');
-  // Own messages move the row but raise nothing.
-  await stand.say('grp_cs_1001', '好的', { senderId: ME });
-  await page.getByTestId('conversation-grp_cs_1001').getByText('好的', { exact: true }).waitFor();
-  await page.getByTestId('badge-grp_cs_1001').getByText('1', { exact: true }).waitFor();
+    await stand.say('grp_sale_1001', '空调清洗下周二可以吗？');
+    await badge.getByText('1', { exact: true }).waitFor();
+    await stand.say('grp_sale_1001', pictureUrl(stand), { contentType: 'text/image-url' });
+    await badge.getByText('2', { exact: true }).waitFor();
+    await page.getByTestId('conversation-grp_sale_1001').getByText('图片', { exact: true }).waitFor();
+    // The row moved to the top.
+    const first = await page.locator('[data-testid^="conversation-grp_"]').first().getAttribute('data-testid');
+    assert.equal(first, 'conversation-grp_sale_1001');
+    // Own messages move the row but raise nothing.
+    await stand.say('grp_cs_1001', '好的', { senderId: ME });
+    await page.getByTestId('conversation-grp_cs_1001').getByText('好的', { exact: true }).waitFor();
+    await page.getByTestId('badge-grp_cs_1001').getByText('1', { exact: true }).waitFor();
 
-  await page.getByTestId('conversation-grp_sale_1001').click();
-  await chat(page).getByText('空调清洗下周二可以吗？').waitFor();
-  await waitForSubscriptions(page, stand, 2);
-  await stand.say('grp_sale_1001', '我先帮您约上。');
-  await chat(page).getByText('我先帮您约上。').waitFor();
-  await page.getByLabel('Close').last().click();
-  await page.getByTestId('conversation-grp_sale_1001').getByText('我先帮您约上。').waitFor();
-  await page.getByTestId('chat-list').waitFor({ state: 'detached' });
-  assert.equal(await badge.count(), 0);
-});
+    await page.getByTestId('conversation-grp_sale_1001').click();
+    await chat(page).getByText('空调清洗下周二可以吗？').waitFor();
+    await waitForSubscriptions(page, stand, 2);
+    await stand.say('grp_sale_1001', '我先帮您约上。');
+    await chat(page).getByText('我先帮您约上。').waitFor();
+    await page.getByLabel('Close').last().click();
+    await page.getByTestId('conversation-grp_sale_1001').getByText('我先帮您约上。').waitFor();
+    await page.getByTestId('chat-list').waitFor({ state: 'detached' });
+    assert.equal(await badge.count(), 0);
+  },
+);
 
 e2eTest('a dropped connection is back after about 5 s and the next message still arrives', async ({ page, stand, open }) => {
   await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, chat: true });

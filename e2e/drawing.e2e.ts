@@ -61,7 +61,7 @@ e2eTest('the rejection reasons sheet draws one line between two reasons, also ab
   }
 });
 
-e2eTest('a two-line address on the brand store confirmation keeps its row\'s space above the divider', async ({ page, open }) => {
+e2eTest("a two-line address on the brand store confirmation keeps its row's space above the divider", async ({ page, open }) => {
   await open({ guideSeen: true, signedInAs: ACCOUNTS.brandCompany, storage: { companyClass: 'BRAND_COMPANY' } });
   await page.getByLabel('报修').click();
   await page.getByTestId('store-tab-0').click();
@@ -76,12 +76,19 @@ e2eTest('a two-line address on the brand store confirmation keeps its row\'s spa
     const r = document.createRange();
     r.selectNodeContents(el);
     const rects = Array.from(r.getClientRects());
-    return { top: Math.min(...rects.map((c) => c.top)), bottom: Math.max(...rects.map((c) => c.bottom)), lines: new Set(rects.map((c) => Math.round(c.top))).size };
+    return {
+      top: Math.min(...rects.map((c) => c.top)),
+      bottom: Math.max(...rects.map((c) => c.bottom)),
+      lines: new Set(rects.map((c) => Math.round(c.top))).size,
+    };
   });
   assert.equal(range.lines, 2, 'the address takes ' + range.lines + ' line(s)');
   const above = range.top - cell.y;
   const below = cell.y + cell.height - range.bottom;
   assert.ok(below >= 12, 'the last line is ' + below.toFixed(1) + ' px above the divider');
-  assert.ok(Math.abs(above - below) <= 2, 'the lines sit ' + above.toFixed(1) + ' px below the row top and ' + below.toFixed(1) + ' px above its bottom');
+  assert.ok(
+    Math.abs(above - below) <= 2,
+    'the lines sit ' + above.toFixed(1) + ' px below the row top and ' + below.toFixed(1) + ' px above its bottom',
+  );
   assert.ok(text.height >= range.bottom - range.top);
 });

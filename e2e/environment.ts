@@ -29,7 +29,11 @@ export function findBrowser(): string | null {
 }
 
 export function noBrowserMessage(): string {
-  return 'No Chromium found (looked for CHROMIUM_PATH, then ' + NAMES.join(', ') + ' on PATH); browser tests need one, e.g. apt-get install chromium fonts-noto-cjk.';
+  return (
+    'No Chromium found (looked for CHROMIUM_PATH, then ' +
+    NAMES.join(', ') +
+    ' on PATH); browser tests need one, e.g. apt-get install chromium fonts-noto-cjk.'
+  );
 }
 
 export interface Environment {

@@ -251,7 +251,12 @@ after(async () => {
 });
 
 function slug(name: string): string {
-  return name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 80) || 'test';
+  return (
+    name
+      .replace(/[^\p{L}\p{N}]+/gu, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'test'
+  );
 }
 
 function storageEntries(values: StorageValues): [string, string][] {
@@ -327,7 +332,14 @@ export function e2eTest(name: string, fn: (t: E2E) => Promise<void>, options: E2
       const file = join(RESULTS_DIR, slug(name) + '.png');
       await page.screenshot({ path: file }).catch(() => {});
       console.log('# screenshot: ' + file);
-      if (lines.length) console.log('# page console (last 40):\n' + lines.slice(-40).map((l) => '#   ' + l).join('\n'));
+      if (lines.length)
+        console.log(
+          '# page console (last 40):\n' +
+            lines
+              .slice(-40)
+              .map((l) => '#   ' + l)
+              .join('\n'),
+        );
       throw e;
     } finally {
       await context.close().catch(() => {});

@@ -10,13 +10,10 @@ async function swipeGuide(page: Page): Promise<void> {
   const before = await page.getByTestId('guide').evaluate((el) => el.scrollLeft);
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
   await page.mouse.wheel(box.width, 0);
-  await page.waitForFunction(
-    (from) => {
-      const el = document.querySelector('[data-testid="guide"]')!;
-      return el.scrollLeft >= from + el.clientWidth - 1;
-    },
-    before,
-  );
+  await page.waitForFunction((from) => {
+    const el = document.querySelector('[data-testid="guide"]')!;
+    return el.scrollLeft >= from + el.clientWidth - 1;
+  }, before);
 }
 
 /** True when the element lies within the phone's screen. */

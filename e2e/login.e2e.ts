@@ -98,7 +98,10 @@ e2eTest('the password field lets a password be pasted in but not copied or cut o
   const cancelled = await input.evaluate((el) =>
     Object.fromEntries(
       ['copy', 'cut', 'paste', 'dragstart'].map((type) => {
-        const e = type === 'dragstart' ? new DragEvent(type, { bubbles: true, cancelable: true }) : new ClipboardEvent(type, { bubbles: true, cancelable: true });
+        const e =
+          type === 'dragstart'
+            ? new DragEvent(type, { bubbles: true, cancelable: true })
+            : new ClipboardEvent(type, { bubbles: true, cancelable: true });
         el.dispatchEvent(e);
         return [type, e.defaultPrevented];
       }),
@@ -186,11 +189,14 @@ e2eTest('registration through the landing page signs the new customer in', async
   await settle(page);
   const registrations = await stand.log({ path: 'customersapp/user-register' });
   assert.equal(registrations.length, 1);
-  assert.equal(JSON.stringify(registrations[0]!.body), JSON.stringify({
-    user: { phone, nickname: '小测', avatar: '', companyName: '测试餐饮' },
-    verifyCode: SMS_CODE,
-    password: 'fresh-pass-1',
-  }));
+  assert.equal(
+    JSON.stringify(registrations[0]!.body),
+    JSON.stringify({
+      user: { phone, nickname: '小测', avatar: '', companyName: '测试餐饮' },
+      verifyCode: SMS_CODE,
+      password: 'fresh-pass-1',
+    }),
+  );
   await text(page, '手机号码:' + phone).waitFor();
 
   await button(page, '立即进入').click();

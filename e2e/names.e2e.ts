@@ -14,7 +14,12 @@ async function back(page: Page): Promise<void> {
 }
 
 async function home(page: Page, open: E2E['open'], signedInAs?: string): Promise<void> {
-  await open({ guideSeen: true, signedInAs, clock: { paused: true }, storage: signedInAs === ACCOUNTS.payCustomer ? { companyClass: 'PAY_CUSTOMER' } : {} });
+  await open({
+    guideSeen: true,
+    signedInAs,
+    clock: { paused: true },
+    storage: signedInAs === ACCOUNTS.payCustomer ? { companyClass: 'PAY_CUSTOMER' } : {},
+  });
   await page.getByTestId('splash').waitFor();
   await page.clock.runFor(2500);
   await page.getByTestId('tab-0').waitFor();
@@ -69,93 +74,96 @@ async function walkDetailTabs(page: Page, walk: Walk, order: string): Promise<st
   return titles;
 }
 
-e2eTest('the order screens name every control: lists, search, detail tabs, estimate, rejection, payment, evaluation', async ({ page, open }) => {
-  await home(page, open, ACCOUNTS.payCustomer);
-  const walk = await Walk.start(page);
-  await page.getByTestId('tab-2').click();
-  await walk.check('manage tab');
-  await page.getByTestId('third-orders').click();
-  const progress = page.getByTestId('order-progress');
-  await progress.getByTestId('order-card').first().waitFor();
-  await walk.check('order progress');
+e2eTest(
+  'the order screens name every control: lists, search, detail tabs, estimate, rejection, payment, evaluation',
+  async ({ page, open }) => {
+    await home(page, open, ACCOUNTS.payCustomer);
+    const walk = await Walk.start(page);
+    await page.getByTestId('tab-2').click();
+    await walk.check('manage tab');
+    await page.getByTestId('third-orders').click();
+    const progress = page.getByTestId('order-progress');
+    await progress.getByTestId('order-card').first().waitFor();
+    await walk.check('order progress');
 
-  // An order with an estimate, opened from the progress page: every tab, the estimate's
-  // rejection form with its reason sheet, and the picture viewer.
-  await progress.getByText('已完成的报修', { exact: true }).last().click();
-  await walk.check('order progress, finished');
-  await progress.getByTestId('order-card').filter({ hasText: '待支付' }).first().click();
-  await walkDetailTabs(page, walk, 'order awaiting payment');
-  await top(page, 'view-progress').getByRole('tab', { name: '报修项目' }).click();
-  await page.clock.runFor(500);
-  await top(page, 'view-progress-two').getByTestId('thumbnail').first().click();
-  await page.getByTestId('photo-viewer').waitFor();
-  await walk.check('picture viewer');
-  await back(page);
-  await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
-  await top(page, 'view-progress').getByRole('tab', { name: '报修明细' }).click();
-  await top(page, 'quote-pay').click();
-  await top(page, 'pay-modal').waitFor();
-  await walk.check('payment sheet');
-  // The method row is a radio that says whether it is chosen.
-  await page.getByRole('radio', { name: '支付宝', checked: false }).waitFor();
-  await page.getByTestId('pay-method-alipay').click();
-  await walk.check('payment sheet, Alipay chosen');
-  assert.equal(await page.getByRole('radio', { name: '支付宝', checked: true }).count(), 1, 'the chosen method does not say so');
-  await back(page);
-  await back(page);
+    // An order with an estimate, opened from the progress page: every tab, the estimate's
+    // rejection form with its reason sheet, and the picture viewer.
+    await progress.getByText('已完成的报修', { exact: true }).last().click();
+    await walk.check('order progress, finished');
+    await progress.getByTestId('order-card').filter({ hasText: '待支付' }).first().click();
+    await walkDetailTabs(page, walk, 'order awaiting payment');
+    await top(page, 'view-progress').getByRole('tab', { name: '报修项目' }).click();
+    await page.clock.runFor(500);
+    await top(page, 'view-progress-two').getByTestId('thumbnail').first().click();
+    await page.getByTestId('photo-viewer').waitFor();
+    await walk.check('picture viewer');
+    await back(page);
+    await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+    await top(page, 'view-progress').getByRole('tab', { name: '报修明细' }).click();
+    await top(page, 'quote-pay').click();
+    await top(page, 'pay-modal').waitFor();
+    await walk.check('payment sheet');
+    // The method row is a radio that says whether it is chosen.
+    await page.getByRole('radio', { name: '支付宝', checked: false }).waitFor();
+    await page.getByTestId('pay-method-alipay').click();
+    await walk.check('payment sheet, Alipay chosen');
+    assert.equal(await page.getByRole('radio', { name: '支付宝', checked: true }).count(), 1, 'the chosen method does not say so');
+    await back(page);
+    await back(page);
 
-  await progress.getByTestId('order-card').first().click();
-  const titles = await walkDetailTabs(page, walk, 'finished order');
-  assert.ok(titles.includes('维修预估价'), 'no estimate tab among ' + titles.join(', '));
-  await top(page, 'view-progress').getByRole('tab', { name: '维修预估价' }).click();
-  await top(page, 'estimate-reject').click();
-  await top(page, 'reject-form').waitFor();
-  await walk.check('rejection form');
-  await top(page, 'reject-reason').click();
-  await top(page, 'bottom-sheet').waitFor();
-  await walk.check('rejection reason sheet');
-  await page.getByText('其他', { exact: true }).last().click();
-  await page.clock.runFor(500);
-  await back(page);
-  await back(page);
+    await progress.getByTestId('order-card').first().click();
+    const titles = await walkDetailTabs(page, walk, 'finished order');
+    assert.ok(titles.includes('维修预估价'), 'no estimate tab among ' + titles.join(', '));
+    await top(page, 'view-progress').getByRole('tab', { name: '维修预估价' }).click();
+    await top(page, 'estimate-reject').click();
+    await top(page, 'reject-form').waitFor();
+    await walk.check('rejection form');
+    await top(page, 'reject-reason').click();
+    await top(page, 'bottom-sheet').waitFor();
+    await walk.check('rejection reason sheet');
+    await page.getByText('其他', { exact: true }).last().click();
+    await page.clock.runFor(500);
+    await back(page);
+    await back(page);
 
-  await progress.getByText('进行中的报修', { exact: true }).last().click();
-  await page.clock.runFor(500);
-  await progress.getByTestId('order-card').filter({ hasText: '待维修完成' }).first().click();
-  await walkDetailTabs(page, walk, 'order in repair');
-  await back(page);
+    await progress.getByText('进行中的报修', { exact: true }).last().click();
+    await page.clock.runFor(500);
+    await progress.getByTestId('order-card').filter({ hasText: '待维修完成' }).first().click();
+    await walkDetailTabs(page, walk, 'order in repair');
+    await back(page);
 
-  await top(page, 'progress-search').click();
-  await page.getByTestId('search-orders').waitFor();
-  await page.getByTestId('search-field').fill('鲜果');
-  await page.getByTestId('search-field').press('Enter');
-  await page.getByTestId('search-orders').getByTestId('order-card').first().waitFor();
-  await walk.check('order search');
-  await back(page);
-  await back(page);
+    await top(page, 'progress-search').click();
+    await page.getByTestId('search-orders').waitFor();
+    await page.getByTestId('search-field').fill('鲜果');
+    await page.getByTestId('search-field').press('Enter');
+    await page.getByTestId('search-orders').getByTestId('order-card').first().waitFor();
+    await walk.check('order search');
+    await back(page);
+    await back(page);
 
-  // The mine tab's lists and the evaluation form.
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('my-processing').click();
-  await top(page, 'order-card').waitFor();
-  await walk.check('orders in progress');
-  await back(page);
-  await page.getByTestId('my-finished').click();
-  await top(page, 'order-card').waitFor();
-  await walk.check('finished orders');
-  await back(page);
-  await page.getByText('待付款', { exact: true }).click();
-  await top(page, 'order-card').waitFor();
-  await walk.check('orders awaiting payment');
-  await back(page);
-  await page.getByText('待评价', { exact: true }).click();
-  await top(page, 'order-card').waitFor();
-  await walk.check('orders awaiting evaluation');
-  await top(page, 'order-card').first().click();
-  await top(page, 'evaluate-submit').waitFor();
-  await walk.check('evaluation form');
-  walk.done();
-});
+    // The mine tab's lists and the evaluation form.
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('my-processing').click();
+    await top(page, 'order-card').waitFor();
+    await walk.check('orders in progress');
+    await back(page);
+    await page.getByTestId('my-finished').click();
+    await top(page, 'order-card').waitFor();
+    await walk.check('finished orders');
+    await back(page);
+    await page.getByText('待付款', { exact: true }).click();
+    await top(page, 'order-card').waitFor();
+    await walk.check('orders awaiting payment');
+    await back(page);
+    await page.getByText('待评价', { exact: true }).click();
+    await top(page, 'order-card').waitFor();
+    await walk.check('orders awaiting evaluation');
+    await top(page, 'order-card').first().click();
+    await top(page, 'evaluate-submit').waitFor();
+    await walk.check('evaluation form');
+    walk.done();
+  },
+);
 
 e2eTest('the home, mine and message screens name every control', async ({ page, open, stand }) => {
   await home(page, open, ACCOUNTS.payCustomer);

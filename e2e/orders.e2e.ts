@@ -128,44 +128,48 @@ e2eTest('both progress tabs list their orders: store, label, number, address and
 e2eTest('scrolled to its end a tab asks for the second page and appends it', async ({ page, stand, open }) => {
   await openProgress(page, open);
   const cards = progressPage(page).getByTestId('order-card');
-  assert.equal(await cards.count() <= 10, true);
+  assert.equal((await cards.count()) <= 10, true);
   await stand.clearLog();
   // Down to the end in steps, without a wheel's smooth scroll running on past it.
   await scrollDown(page, 'order-progress');
   const next = await stand.waitForRequest({ path: 'customersapp/orders' });
   assert.equal(next.query.page, '2');
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="order-progress"] [data-testid="order-card"]').length > 10,
-  );
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="order-progress"] [data-testid="order-card"]').length > 10);
   // Only one request for that end.
   await page.clock.runFor(500);
-  assert.deepEqual((await stand.log({ path: 'customersapp/orders' })).map((e) => e.query.page), ['2']);
+  assert.deepEqual(
+    (await stand.log({ path: 'customersapp/orders' })).map((e) => e.query.page),
+    ['2'],
+  );
 });
 
-e2eTest('a touch pull at the top shows the indicator, keeps the cards for five seconds, then reloads page 1', async ({ page, stand, open }) => {
-  await openProgress(page, open);
-  await stand.clearLog();
-  const list = progressPage(page).getByTestId('order-list');
-  const firstCard = progressPage(page).getByTestId('order-card').first();
-  const before = await firstCard.textContent();
-  await touchPull(page, list, 200);
-  await progressPage(page).getByTestId('refresh-indicator').waitFor();
-  await page.clock.runFor(4900);
-  assert.equal((await stand.log({ path: 'customersapp/orders' })).length, 0, 'nothing reloads during the pause');
-  assert.equal(await firstCard.textContent(), before, 'the old cards stay');
-  await page.clock.runFor(200);
-  const reload = await stand.waitForRequest({ path: 'customersapp/orders' });
-  assert.equal(reload.query.page, '1');
-  await progressPage(page).getByTestId('refresh-indicator').waitFor({ state: 'detached' });
-  await firstCard.waitFor();
-  assert.equal(await firstCard.textContent(), before);
+e2eTest(
+  'a touch pull at the top shows the indicator, keeps the cards for five seconds, then reloads page 1',
+  async ({ page, stand, open }) => {
+    await openProgress(page, open);
+    await stand.clearLog();
+    const list = progressPage(page).getByTestId('order-list');
+    const firstCard = progressPage(page).getByTestId('order-card').first();
+    const before = await firstCard.textContent();
+    await touchPull(page, list, 200);
+    await progressPage(page).getByTestId('refresh-indicator').waitFor();
+    await page.clock.runFor(4900);
+    assert.equal((await stand.log({ path: 'customersapp/orders' })).length, 0, 'nothing reloads during the pause');
+    assert.equal(await firstCard.textContent(), before, 'the old cards stay');
+    await page.clock.runFor(200);
+    const reload = await stand.waitForRequest({ path: 'customersapp/orders' });
+    assert.equal(reload.query.page, '1');
+    await progressPage(page).getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+    await firstCard.waitFor();
+    assert.equal(await firstCard.textContent(), before);
 
-  // A short drag is not a pull.
-  await stand.clearLog();
-  await touchPull(page, list, 40);
-  await page.clock.runFor(6000);
-  assert.equal((await stand.log({ path: 'customersapp/orders' })).length, 0);
-});
+    // A short drag is not a pull.
+    await stand.clearLog();
+    await touchPull(page, list, 40);
+    await page.clock.runFor(6000);
+    assert.equal((await stand.log({ path: 'customersapp/orders' })).length, 0);
+  },
+);
 
 e2eTest('the search sends "a&b#c" as one value; its result opens the view without the estimate tab', async ({ page, stand, open }) => {
   const session = await openProgress(page, open);
@@ -234,7 +238,7 @@ e2eTest('the detail view has the tabs of its status group; the estimate tab only
   await page.getByTestId('photo-viewer').getByText('2/2', { exact: true }).waitFor();
 });
 
-e2eTest('the back arrow and the browser back of the progress page land on the home shell\'s first tab', async ({ page, open }) => {
+e2eTest("the back arrow and the browser back of the progress page land on the home shell's first tab", async ({ page, open }) => {
   await openProgress(page, open);
   await progressPage(page).getByTestId('progress-back').click();
   await page.clock.runFor(1000);
@@ -253,43 +257,49 @@ e2eTest('the back arrow and the browser back of the progress page land on the ho
   assert.equal(page.url(), url, 'still in the app');
 });
 
-e2eTest('the mine tab\'s counters and tiles open their lists; back from the evaluation form reloads nothing', async ({ page, stand, open }) => {
-  await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, clock: { paused: true } });
-  await page.clock.runFor(3500);
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('my-processing').click();
-  await page.clock.runFor(1000);
-  const open1 = await stand.waitForRequest({ path: 'customersapp/orders' });
-  assert.equal(open1.query.status, 'STATUS_WAIT_AUDIT,STATUS_AUDITED,STATUS_DISTRIBUTION,STATUS_RE_DISTRIBUTION,STATUS_LOOK,STATUS_SUSPEND,STATUS_CONFIRM_REPAIR');
-  await page.getByText('进行中工单', { exact: true }).waitFor();
-  await page.getByTestId('order-card').first().waitFor();
-  await closeTop(page);
-  await stand.clearLog();
-  await page.getByTestId('my-finished').click();
-  await page.clock.runFor(1000);
-  const closed = await stand.waitForRequest({ path: 'customersapp/orders' });
-  assert.equal(closed.query.status, 'STATUS_WORKER_OFFER,STATUS_TWICE_CONFIRM_OFFER,STATUS_REPAIR_FINISHED,STATUS_COMMENT,STATUS_FINISH');
-  await page.getByText('已完成工单', { exact: true }).waitFor();
-  await closeTop(page);
-  await stand.clearLog();
-  await page.getByText('待付款', { exact: true }).click();
-  await page.clock.runFor(1000);
-  const paid = await stand.waitForRequest({ path: 'customersapp/orders' });
-  assert.equal(paid.query.status, 'STATUS_CONFIRM_REPAIR');
-  await page.getByTestId('order-card').filter({ hasText: '待支付' }).first().waitFor();
-  await closeTop(page);
+e2eTest(
+  "the mine tab's counters and tiles open their lists; back from the evaluation form reloads nothing",
+  async ({ page, stand, open }) => {
+    await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer, clock: { paused: true } });
+    await page.clock.runFor(3500);
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('my-processing').click();
+    await page.clock.runFor(1000);
+    const open1 = await stand.waitForRequest({ path: 'customersapp/orders' });
+    assert.equal(
+      open1.query.status,
+      'STATUS_WAIT_AUDIT,STATUS_AUDITED,STATUS_DISTRIBUTION,STATUS_RE_DISTRIBUTION,STATUS_LOOK,STATUS_SUSPEND,STATUS_CONFIRM_REPAIR',
+    );
+    await page.getByText('进行中工单', { exact: true }).waitFor();
+    await page.getByTestId('order-card').first().waitFor();
+    await closeTop(page);
+    await stand.clearLog();
+    await page.getByTestId('my-finished').click();
+    await page.clock.runFor(1000);
+    const closed = await stand.waitForRequest({ path: 'customersapp/orders' });
+    assert.equal(closed.query.status, 'STATUS_WORKER_OFFER,STATUS_TWICE_CONFIRM_OFFER,STATUS_REPAIR_FINISHED,STATUS_COMMENT,STATUS_FINISH');
+    await page.getByText('已完成工单', { exact: true }).waitFor();
+    await closeTop(page);
+    await stand.clearLog();
+    await page.getByText('待付款', { exact: true }).click();
+    await page.clock.runFor(1000);
+    const paid = await stand.waitForRequest({ path: 'customersapp/orders' });
+    assert.equal(paid.query.status, 'STATUS_CONFIRM_REPAIR');
+    await page.getByTestId('order-card').filter({ hasText: '待支付' }).first().waitFor();
+    await closeTop(page);
 
-  await stand.clearLog();
-  await page.getByText('待评价', { exact: true }).click();
-  await page.clock.runFor(1000);
-  assert.equal((await stand.waitForRequest({ path: 'customersapp/orders' })).query.status, 'STATUS_COMMENT');
-  await page.getByTestId('order-card').filter({ hasText: '待评价' }).first().click();
-  await page.clock.runFor(1000);
-  await page.getByTestId('evaluate-submit').waitFor();
-  await closeTop(page);
-  await page.clock.runFor(6000);
-  assert.equal((await stand.log({ path: 'customersapp/orders' })).length, 1, 'back from the form reloads nothing');
-});
+    await stand.clearLog();
+    await page.getByText('待评价', { exact: true }).click();
+    await page.clock.runFor(1000);
+    assert.equal((await stand.waitForRequest({ path: 'customersapp/orders' })).query.status, 'STATUS_COMMENT');
+    await page.getByTestId('order-card').filter({ hasText: '待评价' }).first().click();
+    await page.clock.runFor(1000);
+    await page.getByTestId('evaluate-submit').waitFor();
+    await closeTop(page);
+    await page.clock.runFor(6000);
+    assert.equal((await stand.log({ path: 'customersapp/orders' })).length, 1, 'back from the form reloads nothing');
+  },
+);
 
 e2eTest('a customer without orders sees the no-data picture alone', async ({ page, open }) => {
   await open({ guideSeen: true, signedInAs: ACCOUNTS.plain, clock: { paused: true } });

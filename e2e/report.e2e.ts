@@ -32,62 +32,77 @@ async function fillItem(page: Page, i: number, count: string, description: strin
   await page.getByTestId('repair-description-' + i).fill(description);
 }
 
-e2eTest('an ordinary customer reports two items with a photo for an existing store and lands on "报修进度"', async ({ page, stand, open }) => {
-  await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer });
-  const before = await ordersOf(stand, ACCOUNTS.payCustomer);
-  await openStoreChoice(page);
-  await page.getByText('鲜果时光·静安店', { exact: true }).click();
+e2eTest(
+  'an ordinary customer reports two items with a photo for an existing store and lands on "报修进度"',
+  async ({ page, stand, open }) => {
+    await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer });
+    const before = await ordersOf(stand, ACCOUNTS.payCustomer);
+    await openStoreChoice(page);
+    await page.getByText('鲜果时光·静安店', { exact: true }).click();
 
-  await page.getByText('店铺信息', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('store-contact-name').inputValue(), '陈晓');
-  await page.getByTestId('store-contact-phone').fill('13916540099');
-  await page.getByTestId('store-next').click();
+    await page.getByText('店铺信息', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('store-contact-name').inputValue(), '陈晓');
+    await page.getByTestId('store-contact-phone').fill('13916540099');
+    await page.getByTestId('store-next').click();
 
-  await page.getByText('门店报修', { exact: true }).waitFor();
-  // A store from the list goes into the order as it is: nothing is created.
-  assert.equal((await stand.log({ method: 'POST', path: 'customersapp/users/me/stores' })).length, 0);
-  await fillItem(page, 0, '2', '冷柜不制冷');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-add').first().click();
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles(PHOTO);
-  await stand.waitForRequest({ method: 'POST', path: 'commons/stored-objects' });
-  await noLoadingBox(page);
+    await page.getByText('门店报修', { exact: true }).waitFor();
+    // A store from the list goes into the order as it is: nothing is created.
+    assert.equal((await stand.log({ method: 'POST', path: 'customersapp/users/me/stores' })).length, 0);
+    await fillItem(page, 0, '2', '冷柜不制冷');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-add').first().click();
+    await page.getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles(PHOTO);
+    await stand.waitForRequest({ method: 'POST', path: 'commons/stored-objects' });
+    await noLoadingBox(page);
 
-  await page.getByTestId('repair-add-0').click();
-  await fillItem(page, 1, '1', 'LOGO字不亮');
-  await page.getByTestId('repair-remarks').fill('下午两点后有人');
-  await page.getByTestId('repair-submit').click();
+    await page.getByTestId('repair-add-0').click();
+    await fillItem(page, 1, '1', 'LOGO字不亮');
+    await page.getByTestId('repair-remarks').fill('下午两点后有人');
+    await page.getByTestId('repair-submit').click();
 
-  const post = await stand.waitForRequest({ method: 'POST', path: 'customersapp/orders' });
-  const body = post.body as Record<string, any>;
-  assert.deepEqual(Object.keys(body), ['orderFrom', 'remarks', 'customerStore', 'repairItems']);
-  assert.equal(body.orderFrom, 'ANDROID');
-  assert.equal(body.remarks, '下午两点后有人');
-  assert.equal(body.customerStore.id, 202);
-  assert.deepEqual(body.customerStore.contact, { name: '陈晓', phone: '13916540099' });
-  assert.equal(body.repairItems.length, 2);
-  assert.deepEqual(Object.keys(body.repairItems[0]), ['count', 'description', 'afterRepairImages', 'beforeRepairImages', 'submissionImages']);
-  assert.equal(body.repairItems[0].count, 2);
-  assert.equal(body.repairItems[0].submissionImages.length, 1);
-  assert.ok(body.repairItems[0].submissionImages[0].startsWith(stand.url + '/uploads/'));
-  assert.deepEqual(body.repairItems[1], { count: 1, description: 'LOGO字不亮', afterRepairImages: [], beforeRepairImages: [], submissionImages: [] });
+    const post = await stand.waitForRequest({ method: 'POST', path: 'customersapp/orders' });
+    const body = post.body as Record<string, any>;
+    assert.deepEqual(Object.keys(body), ['orderFrom', 'remarks', 'customerStore', 'repairItems']);
+    assert.equal(body.orderFrom, 'ANDROID');
+    assert.equal(body.remarks, '下午两点后有人');
+    assert.equal(body.customerStore.id, 202);
+    assert.deepEqual(body.customerStore.contact, { name: '陈晓', phone: '13916540099' });
+    assert.equal(body.repairItems.length, 2);
+    assert.deepEqual(Object.keys(body.repairItems[0]), [
+      'count',
+      'description',
+      'afterRepairImages',
+      'beforeRepairImages',
+      'submissionImages',
+    ]);
+    assert.equal(body.repairItems[0].count, 2);
+    assert.equal(body.repairItems[0].submissionImages.length, 1);
+    assert.ok(body.repairItems[0].submissionImages[0].startsWith(stand.url + '/uploads/'));
+    assert.deepEqual(body.repairItems[1], {
+      count: 1,
+      description: 'LOGO字不亮',
+      afterRepairImages: [],
+      beforeRepairImages: [],
+      submissionImages: [],
+    });
 
-  await page.getByText('报修进度', { exact: true }).first().waitFor();
-  // The progress page is the only page left.
-  await page.getByText('门店报修', { exact: true }).waitFor({ state: 'detached' });
-  const after = await ordersOf(stand, ACCOUNTS.payCustomer);
-  assert.equal(after.length, before.length + 1);
-  assert.equal(after[after.length - 1]!.status, 'STATUS_WAIT_AUDIT');
+    await page.getByText('报修进度', { exact: true }).first().waitFor();
+    // The progress page is the only page left.
+    await page.getByText('门店报修', { exact: true }).waitFor({ state: 'detached' });
+    const after = await ordersOf(stand, ACCOUNTS.payCustomer);
+    assert.equal(after.length, before.length + 1);
+    assert.equal(after[after.length - 1]!.status, 'STATUS_WAIT_AUDIT');
 
-  // The browser's back on that lone page leads to the home shell, as its back arrow does,
-  // and stays in the app.
-  const url = page.url();
-  await page.evaluate(() => history.back());
-  await page.getByTestId('order-progress').waitFor({ state: 'detached' });
-  await page.getByText('首页', { exact: true }).first().waitFor();
-  assert.equal(page.url(), url);
-});
+    // The browser's back on that lone page leads to the home shell, as its back arrow does,
+    // and stays in the app.
+    const url = page.url();
+    await page.evaluate(() => history.back());
+    await page.getByTestId('order-progress').waitFor({ state: 'detached' });
+    await page.getByText('首页', { exact: true }).first().waitFor();
+    assert.equal(page.url(), url);
+  },
+);
 
 e2eTest('a new store through the city list and the new-store form is created once and reported for', async ({ page, stand, open }) => {
   await open({ guideSeen: true, signedInAs: ACCOUNTS.plain, storage: { nickname: '王芳' } });
@@ -151,7 +166,10 @@ e2eTest('a new store through the city list and the new-store form is created onc
   assert.equal((post.body as any).customerStore.name, '芳芳花店');
   assert.equal(typeof (post.body as any).customerStore.id, 'number');
   await page.getByText('报修进度', { exact: true }).first().waitFor();
-  assert.deepEqual((await ordersOf(stand, ACCOUNTS.plain)).map((o) => o.status), ['STATUS_WAIT_AUDIT']);
+  assert.deepEqual(
+    (await ordersOf(stand, ACCOUNTS.plain)).map((o) => o.status),
+    ['STATUS_WAIT_AUDIT'],
+  );
 
   // The new store is on the customer's list now.
   await page.goto(page.url());
@@ -207,7 +225,10 @@ e2eTest('a double tap on "确认报修" posts one order', async ({ page, stand, 
   await page.getByTestId('store-next').click();
   await fillItem(page, 0, '3', '收银台断电');
   await page.getByTestId('repair-submit').dblclick();
-  await page.getByTestId('repair-submit').click({ force: true }).catch(() => {});
+  await page
+    .getByTestId('repair-submit')
+    .click({ force: true })
+    .catch(() => {});
   await page.getByText('报修进度', { exact: true }).first().waitFor();
   assert.equal((await stand.log({ method: 'POST', path: 'customersapp/orders' })).length, 1);
   assert.equal((await ordersOf(stand, ACCOUNTS.payCustomer)).length, before.length + 1);

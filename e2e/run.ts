@@ -39,10 +39,21 @@ async function main(): Promise<number> {
   const env = await startEnvironment((line) => progress.push(line));
   try {
     const built = progress.find((line) => line.startsWith('built in'));
-    console.log('e2e: ' + files.length + ' file(s) against ' + env.web.url + ' with ' + browser + (built ? ' (web export ' + built + ')' : ''));
+    console.log(
+      'e2e: ' + files.length + ' file(s) against ' + env.web.url + ' with ' + browser + (built ? ' (web export ' + built + ')' : ''),
+    );
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', '--test-timeout=120000', ...flags, ...files.map((f) => relative(ROOT, f))],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-timeout=120000',
+        ...flags,
+        ...files.map((f) => relative(ROOT, f)),
+      ],
       {
         cwd: ROOT,
         stdio: 'inherit',

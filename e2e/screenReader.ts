@@ -144,4 +144,3 @@ export class Walk {
     assert.deepEqual(this.faults, [], 'controls without a name a screen reader reads:\n' + this.faults.join('\n'));
   }
 }
-

@@ -49,7 +49,7 @@ const steps: Step[] = [
 // (the stack's, with the navigator, comes after the first screen).
 const TRIMMED: { what: string; module: string; standIn?: string }[] = [
   { what: 'hammer.js', module: 'node_modules/@egjs/hammerjs/' },
-  { what: 'semver (reanimated\'s worklets version check)', module: 'node_modules/semver/' },
+  { what: "semver (reanimated's worklets version check)", module: 'node_modules/semver/' },
   {
     what: "the stack's InteractionManager, which imports every react-native-web export",
     module: 'node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js',
@@ -111,8 +111,10 @@ function checkModules(step: Step): string[] {
   for (const { fork, platform, common } of forks()) {
     for (const [built, modules] of held) {
       const own = (platform === 'web') === (built === 'web');
-      if (!own && modules.has(fork)) problems.push(`${built}: the bundle holds ${fork}, which is for ${platform === 'web' ? 'the browser' : 'phones'} only`);
-      if (own && common && modules.has(common)) problems.push(`${built}: the bundle holds ${common} although ${fork} stands in for it there`);
+      if (!own && modules.has(fork))
+        problems.push(`${built}: the bundle holds ${fork}, which is for ${platform === 'web' ? 'the browser' : 'phones'} only`);
+      if (own && common && modules.has(common))
+        problems.push(`${built}: the bundle holds ${common} although ${fork} stands in for it there`);
     }
   }
   if (held.has('web')) {
@@ -125,7 +127,8 @@ function checkModules(step: Step): string[] {
         const where = [...startModules].some((m) => m.startsWith(trim.module)) ? 'the start file' : 'a later file';
         problems.push(`web: ${where} holds ${trim.what} (${trim.module}); see scripts/metro/trimWebBundle.js`);
       }
-      if (trim.standIn && !held.get('web')!.has(trim.standIn)) problems.push(`web: no browser file holds ${trim.standIn}: the swap for ${trim.what} no longer applies`);
+      if (trim.standIn && !held.get('web')!.has(trim.standIn))
+        problems.push(`web: no browser file holds ${trim.standIn}: the swap for ${trim.what} no longer applies`);
     }
   }
   return problems;

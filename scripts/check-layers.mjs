@@ -37,7 +37,8 @@ const testFile = /\.test\.tsx?$/;
 const forms = ['', '.web', '.native', '.ios', '.android'].flatMap((p) => ['.ts', '.tsx', '.js'].map((k) => p + k));
 // Static imports: import … from, export … from, a bare import, require(). Type imports
 // count too: a circle of types still ties the two files to each other.
-const staticSpecifier = /(?:^\s*import\s+(?:[\w*{}\s,$]+?\s+from\s+)?|^\s*export\s+[\w*{}\s,$]*?\s+from\s+|\brequire\(\s*)['"]([^'"]+)['"]/gm;
+const staticSpecifier =
+  /(?:^\s*import\s+(?:[\w*{}\s,$]+?\s+from\s+)?|^\s*export\s+[\w*{}\s,$]*?\s+from\s+|\brequire\(\s*)['"]([^'"]+)['"]/gm;
 // Every specifier, dynamic and mocked ones included, for the rules on what ships.
 const anySpecifier = /(?:\bfrom\s+|\brequire\(\s*|\bimport\(\s*|\bjest\.mock\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 
@@ -152,7 +153,8 @@ export function checkLayers(root) {
           continue;
         }
         if (leaves.has(from) && !leaves.has(to) && toLayer?.[1] !== 0) problems.push(`${from}: a leaf, but imports ${to}`);
-        if (layer && toLayer && toLayer[1] > layer[1] && !leaves.has(to)) problems.push(`${from}: ${layer[2]} imports ${toLayer[2]} (${to})`);
+        if (layer && toLayer && toLayer[1] > layer[1] && !leaves.has(to))
+          problems.push(`${from}: ${layer[2]} imports ${toLayer[2]} (${to})`);
       }
     }
 
@@ -169,7 +171,9 @@ export function checkLayers(root) {
 
   for (const part of circles(graph)) {
     const loop = loopThrough(graph, part).map(rel);
-    const text = `import circle of ${part.length} files: ${loop.join(' → ')}` + (part.length > loop.length - 1 ? `\n      all of them: ${part.map(rel).join(', ')}` : '');
+    const text =
+      `import circle of ${part.length} files: ${loop.join(' → ')}` +
+      (part.length > loop.length - 1 ? `\n      all of them: ${part.map(rel).join(', ')}` : '');
     problems.push(text);
   }
   return { problems };

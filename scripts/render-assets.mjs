@@ -11,7 +11,9 @@ const out = join(root, 'assets/images');
 const scale = Number(process.env.SCALE ?? 3);
 const only = new Set(process.argv.slice(2));
 
-for (const file of readdirSync(src).filter((f) => f.endsWith('.svg')).sort()) {
+for (const file of readdirSync(src)
+  .filter((f) => f.endsWith('.svg'))
+  .sort()) {
   const name = basename(file, '.svg');
   if (only.size && !only.has(name)) continue;
   const svg = readFileSync(join(src, file), 'utf8');

@@ -56,7 +56,8 @@ test('a reinstalled app starts signed out: the old tokens are dropped before any
   expect(reads.length).toBeGreaterThan(0);
   expect(reads).toEqual(reads.map(() => null));
   expect(server.requests.length).toBeGreaterThanOrEqual(4);
-  for (const request of server.requests) expect([request.path, request.authorization]).toEqual([request.path, expect.stringMatching(/^Bearer\s*$/)]);
+  for (const request of server.requests)
+    expect([request.path, request.authorization]).toEqual([request.path, expect.stringMatching(/^Bearer\s*$/)]);
   // Signed out, the home shell asks for no chat identity.
   expect(server.requests.map((r) => r.path)).not.toContain('/v3/customersapp/zorvat/token');
 });

@@ -45,7 +45,7 @@ function startupGraph(entry: string, exts = WEB_EXTS): { files: Set<string>; pac
 const graph = startupGraph(path.join(SRC, '..', 'index.ts'));
 const rel = (f: string) => path.relative(SRC, f).split(path.sep).join('/');
 
-test('the browser\'s own app root draws the splash; of the pages, only the splash runs before the first screen', () => {
+test("the browser's own app root draws the splash; of the pages, only the splash runs before the first screen", () => {
   expect(graph.files).toContain(path.join(SRC, 'main.web.tsx'));
   expect(graph.files).not.toContain(path.join(SRC, 'main.tsx'));
   const pages = [...graph.files].map(rel).filter((f) => f.startsWith('pages/'));

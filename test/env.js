@@ -11,7 +11,19 @@ class Env extends RNEnv {
   constructor(config, context) {
     super(config, context);
     const { fetch, Headers, Request, Response, FormData, Blob, File, AbortController, AbortSignal, TextEncoder, TextDecoder } = globalThis;
-    this.global.__nodeFetch = { fetch, Headers, Request, Response, FormData, Blob, File, AbortController, AbortSignal, TextEncoder, TextDecoder };
+    this.global.__nodeFetch = {
+      fetch,
+      Headers,
+      Request,
+      Response,
+      FormData,
+      Blob,
+      File,
+      AbortController,
+      AbortSignal,
+      TextEncoder,
+      TextDecoder,
+    };
     this.consoleProblems = [];
     this.global.__consoleProblems = this.consoleProblems;
     this.outsideTests = [];

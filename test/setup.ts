@@ -8,9 +8,7 @@ process.env.EXPO_PUBLIC_PAYMENT_DEMO = 'true';
 const saved = (globalThis as any).__nodeFetch;
 if (saved?.fetch) Object.assign(globalThis, saved);
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -76,10 +74,7 @@ const HINTS: [RegExp, string][] = [
     'Timers were advanced while the real ones were in place: call jest.useFakeTimers() first, or ' +
       'advance them before jest.useRealTimers() in the teardown.',
   ],
-  [
-    /Each child in a list should have a unique "key"/,
-    'Give every element of the list a stable key.',
-  ],
+  [/Each child in a list should have a unique "key"/, 'Give every element of the list a stable key.'],
 ];
 
 const generalHint = (method: string) =>

@@ -52,7 +52,8 @@ export async function startStompServer(): Promise<StompTestServer> {
         } else if (frame.command === 'SUBSCRIBE') {
           conn.subscriptions.set(frame.headers.id ?? '', frame.headers.destination ?? '');
         } else if (frame.command === 'DISCONNECT') {
-          if (frame.headers.receipt) socket.send(writeFrame({ command: 'RECEIPT', headers: { 'receipt-id': frame.headers.receipt }, body: '' }));
+          if (frame.headers.receipt)
+            socket.send(writeFrame({ command: 'RECEIPT', headers: { 'receipt-id': frame.headers.receipt }, body: '' }));
           socket.close();
         }
       }
@@ -87,7 +88,9 @@ export async function startStompServer(): Promise<StompTestServer> {
     conns,
     sends: () =>
       conns.flatMap((c) =>
-        c.frames.filter((f) => f.command === 'SEND').map((f) => ({ destination: f.headers.destination ?? '', body: f.body, headers: f.headers })),
+        c.frames
+          .filter((f) => f.command === 'SEND')
+          .map((f) => ({ destination: f.headers.destination ?? '', body: f.body, headers: f.headers })),
       ),
     deliver: (userId, record) => deliverRaw(userId, JSON.stringify(record)),
     deliverRaw,

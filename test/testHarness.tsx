@@ -21,7 +21,9 @@ export interface Seen {
   body: string;
 }
 
-export type Answer = { status?: number; body?: unknown } | ((seen: Seen) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>);
+export type Answer =
+  | { status?: number; body?: unknown }
+  | ((seen: Seen) => { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>);
 
 export interface TestServer {
   url: string;
@@ -65,7 +67,7 @@ export async function startServer(): Promise<TestServer> {
         }
       }
       const answer = routes.map((r) => answers.get(r)).find((a) => a !== undefined);
-      const reply = typeof answer === 'function' ? await answer(seen) : answer ?? { status: 404, body: { message: '' } };
+      const reply = typeof answer === 'function' ? await answer(seen) : (answer ?? { status: 404, body: { message: '' } });
       res.statusCode = reply.status ?? 200;
       res.setHeader('Content-Type', 'application/json');
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));

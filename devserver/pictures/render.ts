@@ -6,7 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const FONT = "font-family=\"'Noto Sans CJK SC', sans-serif\"";
+const FONT = 'font-family="\'Noto Sans CJK SC\', sans-serif"';
 const BLUE = '#0F8EE8';
 
 function svg(w: number, h: number, body: string): string {
@@ -69,7 +69,12 @@ function cover(from: string, to: string, title: string, subtitle: string, art: s
 }
 
 function avatar(bg: string, char: string): string {
-  return svg(200, 200, `<rect width="200" height="200" fill="${bg}"/><circle cx="100" cy="100" r="100" fill="${bg}"/>` + label(100, 128, 84, '#fff', char, 'text-anchor="middle" font-weight="700"'));
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="${bg}"/><circle cx="100" cy="100" r="100" fill="${bg}"/>` +
+      label(100, 128, 84, '#fff', char, 'text-anchor="middle" font-weight="700"'),
+  );
 }
 
 function photo(bg: string, art: string, caption: string): string {
@@ -92,7 +97,12 @@ function receipt(no: string, signer: string): string {
     ['完成时间', '已完成，设备运行正常'],
   ];
   const body = rows
-    .map(([k, v], i) => label(60, 220 + i * 70, 24, '#666', k!) + label(210, 220 + i * 70, 24, '#222', v!) + `<line x1="60" y1="${240 + i * 70}" x2="540" y2="${240 + i * 70}" stroke="#ddd" stroke-width="2"/>`)
+    .map(
+      ([k, v], i) =>
+        label(60, 220 + i * 70, 24, '#666', k!) +
+        label(210, 220 + i * 70, 24, '#222', v!) +
+        `<line x1="60" y1="${240 + i * 70}" x2="540" y2="${240 + i * 70}" stroke="#ddd" stroke-width="2"/>`,
+    )
     .join('');
   return svg(
     600,
@@ -207,17 +217,48 @@ const fixed = `<circle cx="300" cy="250" r="170" fill="#e4f6ea"/><circle cx="300
 const PICTURES: Record<string, () => string> = {
   banner_repair: () => banner('#0F8EE8', '#3BC0FF', '门店设备 一键报修', '冷链 · 照明 · 水电 · 空调', wrench(560, 150, 2, '#fff')),
   banner_fast: () =>
-    banner('#FF8A3D', '#FFB45E', '专业师傅 快速上门', '最快2小时响应，全城覆盖', `<circle cx="560" cy="170" r="100" fill="none" stroke="#fff" stroke-width="16"/><path d="M560 110 v65 l42 30" stroke="#fff" stroke-width="16" fill="none" stroke-linecap="round"/>`),
+    banner(
+      '#FF8A3D',
+      '#FFB45E',
+      '专业师傅 快速上门',
+      '最快2小时响应，全城覆盖',
+      `<circle cx="560" cy="170" r="100" fill="none" stroke="#fff" stroke-width="16"/><path d="M560 110 v65 l42 30" stroke="#fff" stroke-width="16" fill="none" stroke-linecap="round"/>`,
+    ),
   banner_track: () =>
-    banner('#19B48C', '#4FD6A8', '维修进度 实时可查', '报价透明，在线支付更放心', `<rect x="480" y="60" width="180" height="220" rx="18" fill="#fff" opacity="0.9"/><path d="M512 125 h116 M512 170 h116 M512 215 h76" stroke="#19B48C" stroke-width="14" stroke-linecap="round"/>`),
+    banner(
+      '#19B48C',
+      '#4FD6A8',
+      '维修进度 实时可查',
+      '报价透明，在线支付更放心',
+      `<rect x="480" y="60" width="180" height="220" rx="18" fill="#fff" opacity="0.9"/><path d="M512 125 h116 M512 170 h116 M512 215 h76" stroke="#19B48C" stroke-width="14" stroke-linecap="round"/>`,
+    ),
   entry_submit_order: () => entry('#E8F4FE', BLUE, '我要报修', '快速提交维修需求', wrench(282, 78, 0.8, BLUE)),
   entry_list_orders: () =>
-    entry('#FFF3E6', '#FF8A3D', '报修进度', '随时查看订单状态', `<rect x="252" y="44" width="58" height="72" rx="8" fill="#FF8A3D"/><path d="M264 68 h34 M264 84 h34 M264 100 h22" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`),
-  news_intro: () => cover('#0F8EE8', '#3BC0FF', 'Velmoro 门店设备报修服务', '冷链、照明、水电、空调，一个App全部搞定', wrench(560, 120, 1.3, '#fff')),
+    entry(
+      '#FFF3E6',
+      '#FF8A3D',
+      '报修进度',
+      '随时查看订单状态',
+      `<rect x="252" y="44" width="58" height="72" rx="8" fill="#FF8A3D"/><path d="M264 68 h34 M264 84 h34 M264 100 h22" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
+    ),
+  news_intro: () =>
+    cover('#0F8EE8', '#3BC0FF', 'Velmoro 门店设备报修服务', '冷链、照明、水电、空调，一个App全部搞定', wrench(560, 120, 1.3, '#fff')),
   news_aircon: () =>
-    cover('#2E6FD8', '#6FB1FF', '春季空调清洗季 · 限时九折', '下单备注“春季清洗”即可享受优惠', `<rect x="470" y="60" width="190" height="80" rx="16" fill="#fff" opacity="0.9"/><path d="M500 170 q8 22 0 30 q-8 -8 0 -30z M560 180 q8 22 0 30 q-8 -8 0 -30z M620 170 q8 22 0 30 q-8 -8 0 -30z" fill="#fff"/>`),
+    cover(
+      '#2E6FD8',
+      '#6FB1FF',
+      '春季空调清洗季 · 限时九折',
+      '下单备注“春季清洗”即可享受优惠',
+      `<rect x="470" y="60" width="190" height="80" rx="16" fill="#fff" opacity="0.9"/><path d="M500 170 q8 22 0 30 q-8 -8 0 -30z M560 180 q8 22 0 30 q-8 -8 0 -30z M620 170 q8 22 0 30 q-8 -8 0 -30z" fill="#fff"/>`,
+    ),
   news_cold_chain: () =>
-    cover('#12A3A3', '#4FD1C5', '冷链设备日常保养小贴士', '清理冷凝器、检查门封条，减少三成故障', `<path d="M570 50 v140 M510 85 l120 70 M510 155 l120 -70" stroke="#fff" stroke-width="14" stroke-linecap="round"/>`),
+    cover(
+      '#12A3A3',
+      '#4FD1C5',
+      '冷链设备日常保养小贴士',
+      '清理冷凝器、检查门封条，减少三成故障',
+      `<path d="M570 50 v140 M510 85 l120 70 M510 155 l120 -70" stroke="#fff" stroke-width="14" stroke-linecap="round"/>`,
+    ),
   product_detail: productDetail,
   avatar_zhangwei: () => avatar('#3A7BD5', '张'),
   avatar_lina: () => avatar('#E05A8A', '李'),

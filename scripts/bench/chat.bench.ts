@@ -114,7 +114,9 @@ export default async function chatBench(tools: BenchTools): Promise<void> {
   for (let i = 0; i < HISTORY; i++) {
     const picture = i % 10 === 9;
     stand.state.post(group, i % 3 === 0 ? 'zu_1001' : 'zw_3001', {
-      content: picture ? stand.apiUrl + '/pictures/photo_inspect.png' : `第${i + 1}条：冷柜温度记录 ${(2 + (i % 5) * 0.5).toFixed(1)}°C<br><br>已拍照存档`,
+      content: picture
+        ? stand.apiUrl + '/pictures/photo_inspect.png'
+        : `第${i + 1}条：冷柜温度记录 ${(2 + (i % 5) * 0.5).toFixed(1)}°C<br><br>已拍照存档`,
       contentType: picture ? 'text/image-url' : 'text/html',
       createdAt: start + i * 60_000,
     });

@@ -17,7 +17,10 @@ const bench: Bench = async ({ browserPath, environment, print }) => {
   const firstLetter = await loadFirstLetter();
   const provinces = () => REGION_TREE.map(([id, name]) => new Region({ id, name }));
   const cities = () => REGION_TREE.flatMap(([pid, , list]) => list.map(([id, name]) => new Region({ id, name, parentId: pid })));
-  for (const [what, make] of [['provinces', provinces], ['cities', cities]] as const) {
+  for (const [what, make] of [
+    ['provinces', provinces],
+    ['cities', cities],
+  ] as const) {
     const times: number[] = [];
     let n = 0;
     for (let i = 0; i < 20; i++) {
@@ -33,15 +36,24 @@ const bench: Bench = async ({ browserPath, environment, print }) => {
   const env = await environment();
   const browser = await chromium.launch({ executablePath: browserPath, headless: true });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })).newPage();
+    const page = await (
+      await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    ).newPage();
     const session = (await (
-      await fetch(env.stand.apiUrl + '/__stand/sign-in', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone":"13800138001"}' })
+      await fetch(env.stand.apiUrl + '/__stand/sign-in', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"phone":"13800138001"}',
+      })
     ).json()) as { token: string; phone: string };
-    await page.addInitScript(([t, p]) => {
-      localStorage.setItem('token', t!);
-      localStorage.setItem('phone', p!);
-      localStorage.setItem('KEY_GUIDE', 'true');
-    }, [session.token, session.phone]);
+    await page.addInitScript(
+      ([t, p]) => {
+        localStorage.setItem('token', t!);
+        localStorage.setItem('phone', p!);
+        localStorage.setItem('KEY_GUIDE', 'true');
+      },
+      [session.token, session.phone],
+    );
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());

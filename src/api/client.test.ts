@@ -1,7 +1,16 @@
 import { config } from '../config';
 import { settings } from '../utils/settings';
 import { subscribeToast } from '../widgets/Toast';
-import { isSuccess, joinUrl, MARK_ERROR, MARK_SUCCESS, MARK_TOKEN, RECEIVE_TIMEOUT_MS, REPLY_START_TIMEOUT_MS, RequestError } from './client';
+import {
+  isSuccess,
+  joinUrl,
+  MARK_ERROR,
+  MARK_SUCCESS,
+  MARK_TOKEN,
+  RECEIVE_TIMEOUT_MS,
+  REPLY_START_TIMEOUT_MS,
+  RequestError,
+} from './client';
 import { HttpRequest } from './HttpRequest';
 import { ImageHttpRequest } from './ImageHttpRequest';
 import { reply, startServer, until, type TestServer } from '../../test/testServer';

@@ -229,13 +229,20 @@ export class RestClient {
 // The log names what was asked and answered, never a token, the Authorization value or a body.
 function logRequest(uri: string, method: string, contentType: string, headers: Record<string, string>): void {
   console.log(
-    'request: ' + uri +
-      '\n  method: ' + method +
+    'request: ' +
+      uri +
+      '\n  method: ' +
+      method +
       '\n  responseType: plain' +
       '\n  followRedirects: true' +
-      '\n  replyStartTimeout: ' + REPLY_START_TIMEOUT_MS + ', receiveTimeout: ' + RECEIVE_TIMEOUT_MS +
-      '\n  contentType: ' + contentType +
-      '\n  headers: ' + JSON.stringify(loggable(headers)),
+      '\n  replyStartTimeout: ' +
+      REPLY_START_TIMEOUT_MS +
+      ', receiveTimeout: ' +
+      RECEIVE_TIMEOUT_MS +
+      '\n  contentType: ' +
+      contentType +
+      '\n  headers: ' +
+      JSON.stringify(loggable(headers)),
   );
 }
 

@@ -15,12 +15,15 @@ export class Address {
   }
 
   static fromJson(json: unknown): Address {
-    return readRecord('Address', json, (f) =>
-      new Address({
-        addressDetails: f.text('addressDetails'),
-        city: f.record('city', City.fromJson),
-        province: f.record('province', Province.fromJson),
-      }),
+    return readRecord(
+      'Address',
+      json,
+      (f) =>
+        new Address({
+          addressDetails: f.text('addressDetails'),
+          city: f.record('city', City.fromJson),
+          province: f.record('province', Province.fromJson),
+        }),
     );
   }
 

@@ -11,8 +11,10 @@ export class ButtonIcons {
   }
 
   static fromJson(json: unknown): ButtonIcons {
-    return readRecord('ButtonIcons', json, (f) =>
-      new ButtonIcons({ listOrders: f.text('listOrders'), submitOrder: f.text('submitOrder') }),
+    return readRecord(
+      'ButtonIcons',
+      json,
+      (f) => new ButtonIcons({ listOrders: f.text('listOrders'), submitOrder: f.text('submitOrder') }),
     );
   }
 

@@ -15,20 +15,20 @@ export class Children {
   }
 
   static fromJson(json: unknown): Children {
-    return readRecord('Children', json, (f) =>
-      new Children({
-        children: f.record('children', Children.fromJson),
-        id: f.int('id'),
-        name: f.text('name'),
-        parentId: f.int('parentId'),
-      }),
+    return readRecord(
+      'Children',
+      json,
+      (f) =>
+        new Children({
+          children: f.record('children', Children.fromJson),
+          id: f.int('id'),
+          name: f.text('name'),
+          parentId: f.int('parentId'),
+        }),
     );
   }
 
   toJson(): JsonObject {
-    return writeRecord(
-      { id: this.id, name: this.name, parentId: this.parentId },
-      { children: this.children },
-    );
+    return writeRecord({ id: this.id, name: this.name, parentId: this.parentId }, { children: this.children });
   }
 }

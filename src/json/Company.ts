@@ -14,9 +14,7 @@ export class Company {
   }
 
   static fromJson(json: unknown): Company {
-    return readRecord('Company', json, (f) =>
-      new Company({ companyClass: f.text('companyClass'), id: f.int('id'), name: f.text('name') }),
-    );
+    return readRecord('Company', json, (f) => new Company({ companyClass: f.text('companyClass'), id: f.int('id'), name: f.text('name') }));
   }
 
   toJson(): JsonObject {

@@ -17,14 +17,17 @@ export class Cost {
   }
 
   static fromJson(json: unknown): Cost {
-    return readRecord('Cost', json, (f) =>
-      new Cost({
-        count: f.int('count'),
-        itemName: f.text('itemName'),
-        itemType: f.text('itemType'),
-        itemUnitPrice: f.text('itemUnitPrice'),
-        totalPrice: f.text('totalPrice'),
-      }),
+    return readRecord(
+      'Cost',
+      json,
+      (f) =>
+        new Cost({
+          count: f.int('count'),
+          itemName: f.text('itemName'),
+          itemType: f.text('itemType'),
+          itemUnitPrice: f.text('itemUnitPrice'),
+          totalPrice: f.text('totalPrice'),
+        }),
     );
   }
 

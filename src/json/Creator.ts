@@ -23,16 +23,19 @@ export class Creator {
   }
 
   static fromJson(json: unknown): Creator {
-    return readRecord('Creator', json, (f) =>
-      new Creator({
-        department: f.record('department', Department.fromJson),
-        email: f.text('email'),
-        id: f.text('id'),
-        name: f.text('name'),
-        organization: f.record('organization', Organization.fromJson),
-        phone: f.text('phone'),
-        profilePhoto: f.text('profilePhoto'),
-      }),
+    return readRecord(
+      'Creator',
+      json,
+      (f) =>
+        new Creator({
+          department: f.record('department', Department.fromJson),
+          email: f.text('email'),
+          id: f.text('id'),
+          name: f.text('name'),
+          organization: f.record('organization', Organization.fromJson),
+          phone: f.text('phone'),
+          profilePhoto: f.text('profilePhoto'),
+        }),
     );
   }
 

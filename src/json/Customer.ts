@@ -17,14 +17,17 @@ export class Customer {
   }
 
   static fromJson(json: unknown): Customer {
-    return readRecord('Customer', json, (f) =>
-      new Customer({
-        avatar: f.text('avatar'),
-        companyName: f.text('companyName'),
-        id: f.int('id'),
-        nickname: f.text('nickname'),
-        phone: f.text('phone'),
-      }),
+    return readRecord(
+      'Customer',
+      json,
+      (f) =>
+        new Customer({
+          avatar: f.text('avatar'),
+          companyName: f.text('companyName'),
+          id: f.int('id'),
+          nickname: f.text('nickname'),
+          phone: f.text('phone'),
+        }),
     );
   }
 

@@ -21,15 +21,18 @@ export class CustomerStore {
   }
 
   static fromJson(json: unknown): CustomerStore {
-    return readRecord('CustomerStore', json, (f) =>
-      new CustomerStore({
-        address: f.record('address', Address.fromJson),
-        brandCode: f.text('brandCode'),
-        brandName: f.text('brandName'),
-        contact: f.record('contact', Contact.fromJson),
-        id: f.int('id'),
-        name: f.text('name'),
-      }),
+    return readRecord(
+      'CustomerStore',
+      json,
+      (f) =>
+        new CustomerStore({
+          address: f.record('address', Address.fromJson),
+          brandCode: f.text('brandCode'),
+          brandName: f.text('brandName'),
+          contact: f.record('contact', Contact.fromJson),
+          id: f.int('id'),
+          name: f.text('name'),
+        }),
     );
   }
 

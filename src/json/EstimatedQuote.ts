@@ -14,12 +14,15 @@ export class EstimatedQuote {
   }
 
   static fromJson(json: unknown): EstimatedQuote {
-    return readRecord('EstimatedQuote', json, (f) =>
-      new EstimatedQuote({
-        costs: f.records('costs', Cost.fromJson),
-        id: f.int('id'),
-        totalPrice: f.text('totalPrice'),
-      }),
+    return readRecord(
+      'EstimatedQuote',
+      json,
+      (f) =>
+        new EstimatedQuote({
+          costs: f.records('costs', Cost.fromJson),
+          id: f.int('id'),
+          totalPrice: f.text('totalPrice'),
+        }),
     );
   }
 

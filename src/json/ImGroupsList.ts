@@ -22,15 +22,18 @@ export class ImGroupsList {
   }
 
   static fromJson(json: unknown): ImGroupsList {
-    return readRecord('ImGroupsList', json, (f) =>
-      new ImGroupsList({
-        creator: f.record('creator', Creator.fromJson),
-        id: f.text('id'),
-        latestMessage: f.record('latestMessage', LatestMessage.fromJson),
-        name: f.text('name'),
-        red: f.int('red'),
-        profilePhoto: f.text('profilePhoto'),
-      }),
+    return readRecord(
+      'ImGroupsList',
+      json,
+      (f) =>
+        new ImGroupsList({
+          creator: f.record('creator', Creator.fromJson),
+          id: f.text('id'),
+          latestMessage: f.record('latestMessage', LatestMessage.fromJson),
+          name: f.text('name'),
+          red: f.int('red'),
+          profilePhoto: f.text('profilePhoto'),
+        }),
     );
   }
 

@@ -21,15 +21,18 @@ export class LatestMessage {
   }
 
   static fromJson(json: unknown): LatestMessage {
-    return readRecord('LatestMessage', json, (f) =>
-      new LatestMessage({
-        content: f.text('content'),
-        contentType: f.text('contentType'),
-        createdAt: f.int('createdAt'),
-        id: f.text('id'),
-        messageType: f.text('messageType'),
-        senderId: f.text('senderId'),
-      }),
+    return readRecord(
+      'LatestMessage',
+      json,
+      (f) =>
+        new LatestMessage({
+          content: f.text('content'),
+          contentType: f.text('contentType'),
+          createdAt: f.int('createdAt'),
+          id: f.text('id'),
+          messageType: f.text('messageType'),
+          senderId: f.text('senderId'),
+        }),
     );
   }
 

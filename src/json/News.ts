@@ -18,14 +18,17 @@ export class News {
   }
 
   static fromJson(json: unknown): News {
-    return readRecord('News', json, (f) =>
-      new News({
-        content: f.text('content'),
-        image: f.text('image'),
-        issuedAt: f.int('issuedAt'),
-        jump: f.value('jump'),
-        title: f.text('title'),
-      }),
+    return readRecord(
+      'News',
+      json,
+      (f) =>
+        new News({
+          content: f.text('content'),
+          image: f.text('image'),
+          issuedAt: f.int('issuedAt'),
+          jump: f.value('jump'),
+          title: f.text('title'),
+        }),
     );
   }
 

@@ -39,21 +39,24 @@ export class OrderItem {
   }
 
   static fromJson(json: unknown): OrderItem {
-    return readRecord('OrderItem', json, (f) =>
-      new OrderItem({
-        customer: f.record('customer', Customer.fromJson),
-        customerStore: f.record('customerStore', CustomerStore.fromJson),
-        orderId: f.int('orderId'),
-        orderSn: f.text('orderSn'),
-        quote: f.record('quote', Quote.fromJson),
-        estimatedQuote: f.record('estimatedQuote', EstimatedQuote.fromJson),
-        receiptForms: f.texts('receiptForms'),
-        repairItems: f.records('repairItems', RepairItem.fromJson),
-        repairLogs: f.records('repairLogs', RepairLog.fromJson),
-        status: f.record('status', Status.fromJson),
-        worker: f.record('worker', Worker.fromJson),
-        remarks: f.text('remarks'),
-      }),
+    return readRecord(
+      'OrderItem',
+      json,
+      (f) =>
+        new OrderItem({
+          customer: f.record('customer', Customer.fromJson),
+          customerStore: f.record('customerStore', CustomerStore.fromJson),
+          orderId: f.int('orderId'),
+          orderSn: f.text('orderSn'),
+          quote: f.record('quote', Quote.fromJson),
+          estimatedQuote: f.record('estimatedQuote', EstimatedQuote.fromJson),
+          receiptForms: f.texts('receiptForms'),
+          repairItems: f.records('repairItems', RepairItem.fromJson),
+          repairLogs: f.records('repairLogs', RepairLog.fromJson),
+          status: f.record('status', Status.fromJson),
+          worker: f.record('worker', Worker.fromJson),
+          remarks: f.text('remarks'),
+        }),
     );
   }
 

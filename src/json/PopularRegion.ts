@@ -16,13 +16,16 @@ export class PopularRegion {
   }
 
   static fromJson(json: unknown): PopularRegion {
-    return readRecord('PopularRegion', json, (f) =>
-      new PopularRegion({
-        children: f.records('children', Children.fromJson),
-        id: f.int('id'),
-        name: f.text('name'),
-        parentId: f.int('parentId'),
-      }),
+    return readRecord(
+      'PopularRegion',
+      json,
+      (f) =>
+        new PopularRegion({
+          children: f.records('children', Children.fromJson),
+          id: f.int('id'),
+          name: f.text('name'),
+          parentId: f.int('parentId'),
+        }),
     );
   }
 

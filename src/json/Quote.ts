@@ -14,12 +14,15 @@ export class Quote {
   }
 
   static fromJson(json: unknown): Quote {
-    return readRecord('Quote', json, (f) =>
-      new Quote({
-        costs: f.records('costs', Cost.fromJson),
-        id: f.int('id'),
-        totalPrice: f.text('totalPrice'),
-      }),
+    return readRecord(
+      'Quote',
+      json,
+      (f) =>
+        new Quote({
+          costs: f.records('costs', Cost.fromJson),
+          id: f.int('id'),
+          totalPrice: f.text('totalPrice'),
+        }),
     );
   }
 

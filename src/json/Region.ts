@@ -22,13 +22,16 @@ export class Region {
   }
 
   static fromJson(json: unknown): Region {
-    return readRecord('Region', json, (f) =>
-      new Region({
-        children: f.records('children', Children.fromJson),
-        id: f.int('id'),
-        name: f.text('name'),
-        parentId: f.int('parentId'),
-      }),
+    return readRecord(
+      'Region',
+      json,
+      (f) =>
+        new Region({
+          children: f.records('children', Children.fromJson),
+          id: f.int('id'),
+          name: f.text('name'),
+          parentId: f.int('parentId'),
+        }),
     );
   }
 

@@ -17,14 +17,17 @@ export class RepairItem {
   }
 
   static fromJson(json: unknown): RepairItem {
-    return readRecord('RepairItem', json, (f) =>
-      new RepairItem({
-        afterRepairImages: f.texts('afterRepairImages'),
-        beforeRepairImages: f.texts('beforeRepairImages'),
-        count: f.int('count'),
-        description: f.text('description'),
-        submissionImages: f.texts('submissionImages'),
-      }),
+    return readRecord(
+      'RepairItem',
+      json,
+      (f) =>
+        new RepairItem({
+          afterRepairImages: f.texts('afterRepairImages'),
+          beforeRepairImages: f.texts('beforeRepairImages'),
+          count: f.int('count'),
+          description: f.text('description'),
+          submissionImages: f.texts('submissionImages'),
+        }),
     );
   }
 

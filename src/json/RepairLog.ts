@@ -13,9 +13,7 @@ export class RepairLog {
   }
 
   static fromJson(json: unknown): RepairLog {
-    return readRecord('RepairLog', json, (f) =>
-      new RepairLog({ createdAt: f.int('createdAt'), id: f.int('id'), log: f.text('log') }),
-    );
+    return readRecord('RepairLog', json, (f) => new RepairLog({ createdAt: f.int('createdAt'), id: f.int('id'), log: f.text('log') }));
   }
 
   toJson(): JsonObject {

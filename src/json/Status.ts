@@ -11,9 +11,7 @@ export class Status {
   }
 
   static fromJson(json: unknown): Status {
-    return readRecord('Status', json, (f) =>
-      new Status({ createdAt: f.int('createdAt'), status: f.text('status') }),
-    );
+    return readRecord('Status', json, (f) => new Status({ createdAt: f.int('createdAt'), status: f.text('status') }));
   }
 
   toJson(): JsonObject {

@@ -18,14 +18,17 @@ export class UserX {
   }
 
   static fromJson(json: unknown): UserX {
-    return readRecord('UserX', json, (f) =>
-      new UserX({
-        avatar: f.text('avatar'),
-        companyName: f.text('companyName'),
-        nickname: f.text('nickname'),
-        phone: f.text('phone'),
-        company: f.record('company', Company.fromJson),
-      }),
+    return readRecord(
+      'UserX',
+      json,
+      (f) =>
+        new UserX({
+          avatar: f.text('avatar'),
+          companyName: f.text('companyName'),
+          nickname: f.text('nickname'),
+          phone: f.text('phone'),
+          company: f.record('company', Company.fromJson),
+        }),
     );
   }
 

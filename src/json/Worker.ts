@@ -13,9 +13,7 @@ export class Worker {
   }
 
   static fromJson(json: unknown): Worker {
-    return readRecord('Worker', json, (f) =>
-      new Worker({ id: f.int('id'), name: f.text('name'), phone: f.text('phone') }),
-    );
+    return readRecord('Worker', json, (f) => new Worker({ id: f.int('id'), name: f.text('name'), phone: f.text('phone') }));
   }
 
   toJson(): JsonObject {

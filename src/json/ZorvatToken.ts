@@ -61,16 +61,19 @@ export class User {
   }
 
   static fromJson(json: unknown): User {
-    return readRecord('User', json, (f) =>
-      new User({
-        department: f.record('department', Department.fromJson),
-        email: f.text('email'),
-        id: f.text('id'),
-        name: f.text('name'),
-        organization: f.record('organization', Organization.fromJson),
-        phone: f.text('phone'),
-        profilePhoto: f.text('profilePhoto'),
-      }),
+    return readRecord(
+      'User',
+      json,
+      (f) =>
+        new User({
+          department: f.record('department', Department.fromJson),
+          email: f.text('email'),
+          id: f.text('id'),
+          name: f.text('name'),
+          organization: f.record('organization', Organization.fromJson),
+          phone: f.text('phone'),
+          profilePhoto: f.text('profilePhoto'),
+        }),
     );
   }
 
@@ -104,20 +107,20 @@ export class ZorvatToken {
   }
 
   static fromJson(json: unknown): ZorvatToken {
-    return readRecord('ZorvatToken', json, (f) =>
-      new ZorvatToken({
-        accessToken: f.text('accessToken'),
-        id: f.text('id'),
-        refreshToken: f.text('refreshToken'),
-        user: f.record('user', User.fromJson),
-      }),
+    return readRecord(
+      'ZorvatToken',
+      json,
+      (f) =>
+        new ZorvatToken({
+          accessToken: f.text('accessToken'),
+          id: f.text('id'),
+          refreshToken: f.text('refreshToken'),
+          user: f.record('user', User.fromJson),
+        }),
     );
   }
 
   toJson(): JsonObject {
-    return writeRecord(
-      { accessToken: this.accessToken, id: this.id, refreshToken: this.refreshToken },
-      { user: this.user },
-    );
+    return writeRecord({ accessToken: this.accessToken, id: this.id, refreshToken: this.refreshToken }, { user: this.user });
   }
 }

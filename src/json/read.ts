@@ -149,19 +149,14 @@ type Optional = JsonRecord | JsonRecord[] | (string | null)[] | null | undefined
 
 function writeOptional(value: JsonRecord | JsonRecord[] | (string | null)[]): JsonValue {
   if (!Array.isArray(value)) return value.toJson();
-  return value.map((element) =>
-    element !== null && typeof element === 'object' ? element.toJson() : element,
-  );
+  return value.map((element) => (element !== null && typeof element === 'object' ? element.toJson() : element));
 }
 
 /**
  * A new JSON object: first every scalar (null included, never undefined), then
  * each nested record or list that is set, in the order given.
  */
-export function writeRecord(
-  scalars: Record<string, JsonValue | undefined>,
-  optionals: Record<string, Optional> = {},
-): JsonObject {
+export function writeRecord(scalars: Record<string, JsonValue | undefined>, optionals: Record<string, Optional> = {}): JsonObject {
   const out: JsonObject = {};
   for (const key of Object.keys(scalars)) out[key] = scalars[key] ?? null;
   for (const key of Object.keys(optionals)) {

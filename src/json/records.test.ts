@@ -28,12 +28,7 @@ import { RepairLog } from './RepairLog';
 import { Status } from './Status';
 import { UserX } from './UserX';
 import { Worker } from './Worker';
-import {
-  Department as TokenDepartment,
-  Organization as TokenOrganization,
-  User,
-  ZorvatToken,
-} from './ZorvatToken';
+import { Department as TokenDepartment, Organization as TokenOrganization, User, ZorvatToken } from './ZorvatToken';
 
 type Readable = { name: string; fromJson(json: unknown): { toJson(): JsonObject } };
 
@@ -177,11 +172,22 @@ describe('reading full replies and writing them back', () => {
         repairItems: [{ submissionImages: ['s'], description: '坏了', count: 1, beforeRepairImages: null }],
         remarks: '备注',
         receiptForms: ['r1', null],
-        quote: { totalPrice: '30.00', id: 5, costs: [{ totalPrice: '30.00', itemUnitPrice: '15.00', itemType: 'LABOUR', itemName: '人工', count: 2 }] },
+        quote: {
+          totalPrice: '30.00',
+          id: 5,
+          costs: [{ totalPrice: '30.00', itemUnitPrice: '15.00', itemType: 'LABOUR', itemName: '人工', count: 2 }],
+        },
         estimatedQuote: { totalPrice: '20.0', id: 4, costs: [] },
         orderSn: 'SN001',
         orderId: 12,
-        customerStore: { name: '店', id: 7, contact: { phone: '138', name: '张' }, brandName: null, brandCode: null, address: { province: { name: '省', id: 1 }, city: { name: '市', id: 2 }, addressDetails: '路' } },
+        customerStore: {
+          name: '店',
+          id: 7,
+          contact: { phone: '138', name: '张' },
+          brandName: null,
+          brandCode: null,
+          address: { province: { name: '省', id: 1 }, city: { name: '市', id: 2 }, addressDetails: '路' },
+        },
         customer: { phone: '137', nickname: '小明', id: 1, companyName: '公司', avatar: 'a.png' },
       },
       '{"orderId":12,"orderSn":"SN001","remarks":"备注",' +
@@ -198,7 +204,12 @@ describe('reading full replies and writing them back', () => {
     [
       'a region with sub-regions',
       Region,
-      { parentId: 0, name: '浙江省', id: 11, children: [{ parentId: 11, name: '杭州市', id: 1101, children: { parentId: 1101, name: '西湖区', id: 110101 } }] },
+      {
+        parentId: 0,
+        name: '浙江省',
+        id: 11,
+        children: [{ parentId: 11, name: '杭州市', id: 1101, children: { parentId: 1101, name: '西湖区', id: 110101 } }],
+      },
       '{"id":11,"name":"浙江省","children":[{"id":1101,"name":"杭州市","parentId":11,"children":{"id":110101,"name":"西湖区","parentId":1101}}],"parentId":0}',
     ],
     [
@@ -217,7 +228,15 @@ describe('reading full replies and writing them back', () => {
       'a chat identity',
       ZorvatToken,
       {
-        user: { organization: { name: 'O', id: 'o1' }, department: { name: 'D', id: 'd1' }, profilePhoto: 'p', phone: '1', name: 'u', id: 'u1', email: 'e' },
+        user: {
+          organization: { name: 'O', id: 'o1' },
+          department: { name: 'D', id: 'd1' },
+          profilePhoto: 'p',
+          phone: '1',
+          name: 'u',
+          id: 'u1',
+          email: 'e',
+        },
         refreshToken: 'rt',
         id: 'z1',
         accessToken: 'at',
@@ -303,7 +322,11 @@ describe('type tests', () => {
     ['texts and nulls in a text list', () => OrderItem.fromJson({ receiptForms: [null, 'a', null] }).receiptForms, [null, 'a', null]],
     ['a money text with trailing zeros', () => Cost.fromJson({ itemUnitPrice: '12.50' }).itemUnitPrice, '12.50'],
     ['a number as news link', () => News.fromJson({ jump: 3 }).jump, 3],
-    ['keys the record does not list', () => Worker.fromJson({ id: 1, extra: 'x', ID: 'case matters' }).toJson(), { id: 1, name: null, phone: null }],
+    [
+      'keys the record does not list',
+      () => Worker.fromJson({ id: 1, extra: 'x', ID: 'case matters' }).toJson(),
+      { id: 1, name: null, phone: null },
+    ],
   ])('%s reads', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -349,12 +372,18 @@ describe('reading a list reply', () => {
   const readAll = <T>(list: unknown[], read: (json: unknown) => T) => list.map((element) => read(element));
 
   it('one conversation with a text "red" fails the whole conversation list', () => {
-    const reply = [{ id: 'a', red: 0 }, { id: 'b', red: '2' }];
+    const reply = [
+      { id: 'a', red: 0 },
+      { id: 'b', red: '2' },
+    ];
     expect(() => readAll(reply, ImGroupsList.fromJson)).toThrow(TypeError);
   });
 
   it('one sub-region given as an array fails the whole region list', () => {
-    const reply = [{ id: 1, children: [{ id: 2, children: null }] }, { id: 3, children: [{ id: 4, children: [] }] }];
+    const reply = [
+      { id: 1, children: [{ id: 2, children: null }] },
+      { id: 3, children: [{ id: 4, children: [] }] },
+    ];
     expect(() => readAll(reply, Region.fromJson)).toThrow('Region.children[0].children: expected an object');
   });
 

@@ -139,8 +139,7 @@ export class LoginStore {
   async searchOrders(page: number, orderSnLike: string): Promise<unknown> {
     return decode(
       await new HttpRequest().get(
-        'customersapp/orders?page=' + decimal(page) + '&status=' + COMPLETE_STATUS_SET +
-          '&orderSnLike=' + encodeURIComponent(orderSnLike),
+        'customersapp/orders?page=' + decimal(page) + '&status=' + COMPLETE_STATUS_SET + '&orderSnLike=' + encodeURIComponent(orderSnLike),
       ),
     );
   }
@@ -159,9 +158,7 @@ export class LoginStore {
   }
 
   async pay(orderId: number, quoteId: number): Promise<unknown> {
-    return decode(
-      await new HttpRequest().post('customersapp/orders/' + decimal(orderId) + '/quotes/' + decimal(quoteId) + '/alipay-pay'),
-    );
+    return decode(await new HttpRequest().post('customersapp/orders/' + decimal(orderId) + '/quotes/' + decimal(quoteId) + '/alipay-pay'));
   }
 
   async feedBack(descriptions: string, images: string[]): Promise<void> {

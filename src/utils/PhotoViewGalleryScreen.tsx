@@ -28,9 +28,7 @@ export function PhotoViewGalleryScreen({ images, index }: PhotoViewGalleryScreen
         keyExtractor={(uri, i) => i + ':' + uri}
         onIndexChange={setCurrent}
         onTap={() => nav.pop()}
-        renderItem={(uri) => (
-          <Image source={{ uri }} contentFit="contain" style={{ width, height }} transition={0} />
-        )}
+        renderItem={(uri) => <Image source={{ uri }} contentFit="contain" style={{ width, height }} transition={0} />}
       />
       <View pointerEvents="none" style={[styles.counterRow, { top: insets.top + 15 }]}>
         <Text style={styles.counter}>{images.length ? `${current + 1}/${images.length}` : ''}</Text>

@@ -41,9 +41,12 @@ describe('the native bridge', () => {
 
   test.each<[string, () => AlipaySdk | null]>([
     ['the native side is missing', () => null],
-    ['loading the package throws', () => {
-      throw new Error('not linked');
-    }],
+    [
+      'loading the package throws',
+      () => {
+        throw new Error('not linked');
+      },
+    ],
   ])('when %s the payment fails with "支付宝组件未安装" and the scheme step does nothing', async (_name, load) => {
     const bridge = createNativeAlipay(load, 'ios');
     await expect(bridge.setAlipayScheme('velmoroalipay')).resolves.toBeUndefined();
@@ -122,7 +125,9 @@ describe('the demo sheet', () => {
   const orderString = (notifyUrl: string) =>
     'app_id=2021&biz_content=' +
     encodeURIComponent(JSON.stringify({ out_trade_no: 'VM1-7001', total_amount: '326.50', subject: 'Velmoro维修服务-VM1' })) +
-    '&notify_url=' + encodeURIComponent(notifyUrl) + '&sign=abc%3D';
+    '&notify_url=' +
+    encodeURIComponent(notifyUrl) +
+    '&sign=abc%3D';
 
   async function startPayment(info: string): Promise<{ answer: AlipayAnswer | null }> {
     await mountPage(Below);
@@ -154,7 +159,7 @@ describe('the demo sheet', () => {
     expect(out.answer!.resultStatus).toBe('6001');
   });
 
-  test('a confirmed payment is announced to the service API\'s own notify URL, a cancelled one is not', async () => {
+  test("a confirmed payment is announced to the service API's own notify URL, a cancelled one is not", async () => {
     server.on('POST /v3/commons/alipay-notify', { body: 'success' });
     const first = await startPayment(orderString(server.url + '/v3/commons/alipay-notify'));
     fireEvent.press(screen.getByText('取消付款'));

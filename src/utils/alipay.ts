@@ -82,5 +82,5 @@ function demoAlipay(): AlipayBridge | null {
 // when the build asks for it (config.paymentDemo), the refusal otherwise.
 export const Alipay: AlipayBridge =
   Platform.OS === 'web' || process.env.NODE_ENV === 'test'
-    ? (config.paymentDemo ? demoAlipay() : null) ?? appOnlyAlipay
+    ? ((config.paymentDemo ? demoAlipay() : null) ?? appOnlyAlipay)
     : createNativeAlipay(loadAlipaySdk);

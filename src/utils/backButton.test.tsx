@@ -8,9 +8,7 @@ import { showLoadingDialog } from './netLoadingDialog';
 
 // Android's own back handling (jest runs as iOS, whose BackHandler ignores listeners): the
 // press goes to the listeners newest first until one takes it, else the app is left.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 
 const ownBack = jest.fn();
 

@@ -8,11 +8,7 @@ import { rootRoutes } from './pageStack';
 // from there leaves the app.
 
 function hasBrowserHistory(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.addEventListener === 'function' &&
-    typeof window.history?.pushState === 'function'
-  );
+  return typeof window !== 'undefined' && typeof window.addEventListener === 'function' && typeof window.history?.pushState === 'function';
 }
 
 let guarded = false;

@@ -39,7 +39,10 @@ test('the first, middle and last rows form one rounded block', () => {
 
 test.each([2, 3, 5])('between two of %d choices there is one separator line, not two', (n) => {
   render(<BottomSheetWidget items={Array.from({ length: n }, (_, i) => '选项' + i)} />);
-  const rows = screen.getAllByRole('button').slice(0, n).map((row) => StyleSheet.flatten(row.props.style) as ViewStyle);
+  const rows = screen
+    .getAllByRole('button')
+    .slice(0, n)
+    .map((row) => StyleSheet.flatten(row.props.style) as ViewStyle);
   const top = (s: ViewStyle) => s.borderTopWidth ?? s.borderWidth ?? 0;
   const bottom = (s: ViewStyle) => s.borderBottomWidth ?? s.borderWidth ?? 0;
   for (let i = 1; i < n; i++) expect(bottom(rows[i - 1]!) + top(rows[i]!)).toBe(0.5);

@@ -119,11 +119,7 @@ export function showBottomSheet(
   onItem?: (index: number, close: () => void) => void,
   options: { dismissible?: boolean } = {},
 ): PageHandle {
-  return openPage(
-    BottomSheetPage,
-    { items, onItem, dismissible: options.dismissible ?? true },
-    { kind: 'none', transparent: true },
-  );
+  return openPage(BottomSheetPage, { items, onItem, dismissible: options.dismissible ?? true }, { kind: 'none', transparent: true });
 }
 
 const styles = StyleSheet.create({

@@ -140,10 +140,7 @@ function lastSocket(): RecordingWS {
 
 // Runs one connection attempt up to a subscribed (or merely connected) session and
 // returns the server's side of it.
-async function connect(
-  channel: ChatChannel,
-  { version = '1.2', heartBeat = '0,0', subscribes = true } = {},
-): Promise<ServerConn> {
+async function connect(channel: ChatChannel, { version = '1.2', heartBeat = '0,0', subscribes = true } = {}): Promise<ServerConn> {
   const index = server.conns.length;
   await jest.advanceTimersByTimeAsync(200);
   await until(() => server.conns.length > index && server.conns[index].frames.length >= 1, 'CONNECT');

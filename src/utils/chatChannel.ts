@@ -119,8 +119,7 @@ export function createChatChannel(options: ChatChannelOptions): ChatChannel {
   let writeFailed = false;
 
   const openSocket = (): IStompSocket => {
-    const Impl =
-      options.WebSocket ?? (globalThis as { WebSocket?: ChatSocketConstructor }).WebSocket;
+    const Impl = options.WebSocket ?? (globalThis as { WebSocket?: ChatSocketConstructor }).WebSocket;
     let socket: IStompSocket;
     try {
       if (!Impl) throw new TypeError('no WebSocket');

@@ -23,13 +23,7 @@ export function CloseButtonUtils({ color = '#000', onPress }: CloseButtonUtilsPr
     else if (nav.canPop()) nav.pop();
   };
   return (
-    <Pressable
-      ref={ref}
-      onPress={handle}
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      style={styles.button}
-    >
+    <Pressable ref={ref} onPress={handle} accessibilityRole="button" accessibilityLabel="Close" style={styles.button}>
       <ChevronLeft color={color} />
     </Pressable>
   );

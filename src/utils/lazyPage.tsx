@@ -96,7 +96,9 @@ export function preloadWhenIdle(tasks: readonly (() => Promise<unknown>)[]): voi
   const next = (i: number) => {
     if (i >= tasks.length) return;
     whenIdle(() => {
-      tasks[i]!().catch(() => {}).finally(() => next(i + 1));
+      tasks[i]!()
+        .catch(() => {})
+        .finally(() => next(i + 1));
     });
   };
   next(0);

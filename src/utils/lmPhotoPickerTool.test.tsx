@@ -84,7 +84,12 @@ test('a new picker shows only the add cell in one row; four entries take two row
 });
 
 test.each([
-  [1, 1], [3, 1], [4, 2], [6, 2], [7, 3], [10, 3],
+  [1, 1],
+  [3, 1],
+  [4, 2],
+  [6, 2],
+  [7, 3],
+  [10, 3],
 ])('%d entries show %d rows', (entries, rows) => {
   expect(gridRows(entries)).toBe(rows);
 });
@@ -93,7 +98,9 @@ test('the sheet closes before the album opens; with five pictures the album allo
   await mount();
   await addFromAlbum(['/1', '/2', '/3', '/4', '/5']);
   expect(stackNames()).toEqual(['Form']);
-  expect(album).toHaveBeenLastCalledWith(expect.objectContaining({ mediaTypes: ['images'], selectionLimit: 9, allowsMultipleSelection: true }));
+  expect(album).toHaveBeenLastCalledWith(
+    expect.objectContaining({ mediaTypes: ['images'], selectionLimit: 9, allowsMultipleSelection: true }),
+  );
   // A browser ignores the limit and hands back six: only four fit.
   await addFromAlbum(['/6', '/7', '/8', '/9', '/10', '/11']);
   expect(album).toHaveBeenLastCalledWith(expect.objectContaining({ selectionLimit: 4 }));
@@ -106,7 +113,12 @@ test('a picture already in the grid is skipped, by asset id when the path is new
   album.mockResolvedValueOnce(picked([{ uri: 'file:///cache/p1.jpg', assetId: 'A' }]));
   await choose('相册');
   // The same library picture again, copied to a new cache path, and one new picture.
-  album.mockResolvedValueOnce(picked([{ uri: 'file:///cache/p2.jpg', assetId: 'A' }, { uri: 'file:///cache/p3.jpg', assetId: 'B' }]));
+  album.mockResolvedValueOnce(
+    picked([
+      { uri: 'file:///cache/p2.jpg', assetId: 'A' },
+      { uri: 'file:///cache/p3.jpg', assetId: 'B' },
+    ]),
+  );
   await choose('相册');
   album.mockResolvedValueOnce(picked([{ uri: 'file:///cache/p3.jpg', assetId: null }]));
   await choose('相册');

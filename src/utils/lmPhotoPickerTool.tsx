@@ -35,11 +35,7 @@ async function toPicked(asset: ImagePicker.ImagePickerAsset): Promise<PickedPhot
   const file = asset.file;
   // Phones copy each pick to a new cache path, so the path alone cannot spot a repeat;
   // the browser gives no asset id, but the file's own details do.
-  const key = asset.assetId
-    ? 'asset:' + asset.assetId
-    : file
-      ? `file:${file.name}:${file.size}:${file.lastModified}`
-      : 'uri:' + asset.uri;
+  const key = asset.assetId ? 'asset:' + asset.assetId : file ? `file:${file.name}:${file.size}:${file.lastModified}` : 'uri:' + asset.uri;
   const name = asset.fileName ?? file?.name ?? '';
   if (!needsRedraw(asset)) {
     if (Platform.OS === 'web' && file) rememberPickedFile(asset.uri, file, name);
@@ -116,13 +112,7 @@ export function ImgItem({ uri, size, onRemove }: { uri: string; size: number; on
   return (
     <View style={{ width: size, height: size }} testID="photo-cell">
       <Image source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} />
-      <Pressable
-        onPress={onRemove}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="删除图片"
-        style={styles.badge}
-      >
+      <Pressable onPress={onRemove} hitSlop={8} accessibilityRole="button" accessibilityLabel="删除图片" style={styles.badge}>
         <Image source={closePicture} style={styles.badgeImage} />
       </Pressable>
     </View>

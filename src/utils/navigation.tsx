@@ -58,11 +58,7 @@ export function openPage<P extends object>(
 }
 
 /** Pushes a page and waits for the text it closes with. */
-export function push<P extends object>(
-  component: ComponentType<P>,
-  props: P,
-  transition?: PageTransition,
-): Promise<PageResult> {
+export function push<P extends object>(component: ComponentType<P>, props: P, transition?: PageTransition): Promise<PageResult> {
   return openPage(component, props, transition).result;
 }
 
@@ -107,16 +103,16 @@ function usePageId(): string | undefined {
 export function useNavigator(): PageNavigator {
   const route = useRoute();
   const id = usePageId();
-  const popSelf = useCallback((result?: PageResult) => {
-    if (id !== undefined) closeById(id, result);
-  }, [id]);
+  const popSelf = useCallback(
+    (result?: PageResult) => {
+      if (id !== undefined) closeById(id, result);
+    },
+    [id],
+  );
   const canPopSelf = useCallback(() => {
     return rootRoutes().findIndex((r) => r.key === route.key) > 0;
   }, [route.key]);
-  return useMemo(
-    () => ({ pop: popSelf, canPop: canPopSelf, push, openPage, pushAndRemoveAll }),
-    [popSelf, canPopSelf],
-  );
+  return useMemo(() => ({ pop: popSelf, canPop: canPopSelf, push, openPage, pushAndRemoveAll }), [popSelf, canPopSelf]);
 }
 
 /**
@@ -164,12 +160,7 @@ export function AppNavigator({ firstComponent, theme, title }: AppNavigatorProps
   // Here, above the container: its own back listener is registered first, so ours is asked first.
   useBackButton();
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={theme}
-      documentTitle={{ formatter: () => title ?? '' }}
-      onStateChange={onStateChange}
-    >
+    <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={{ formatter: () => title ?? '' }} onStateChange={onStateChange}>
       <Stack.Navigator
         initialRouteName="Page"
         screenOptions={({ route }) => {

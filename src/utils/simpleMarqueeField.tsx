@@ -89,12 +89,7 @@ export function SimpleMarqueeField(props: SimpleMarqueeFieldProps) {
 
   const current = shownRow >= 1 && shownRow <= shownLines.length ? shownLines[shownRow - 1] : null;
   return (
-    <View
-      style={styles.window}
-      accessibilityRole="text"
-      accessibilityLabel={typeof current === 'string' ? current : ''}
-      testID="marquee"
-    >
+    <View style={styles.window} accessibilityRole="text" accessibilityLabel={typeof current === 'string' ? current : ''} testID="marquee">
       <Animated.View style={{ transform: [{ translateY: translate }] }}>
         <View style={styles.row} />
         {shownLines.map((line, i) => (

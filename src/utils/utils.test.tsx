@@ -21,7 +21,7 @@ test('the header is 36 high on light grey, the text 16 from the left in grey 14'
   expect(text.parent?.parent).toHaveStyle({ height: 36, paddingLeft: 16 });
 });
 
-test('a city row shows the name and hands its region to the list\'s new-store opener', () => {
+test("a city row shows the name and hands its region to the list's new-store opener", () => {
   const region = new Region({ id: 3101, name: '上海市', parentId: 31 });
   const openNewStore = jest.fn();
   render(<View>{Utils.getListItem({ openNewStore }, region)}</View>);

@@ -2,8 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { noFocusRing } from './noFocusRing';
 
-
-
 /** A bordered multi-line text box with an "n/MAX" counter in its corner. */
 export function CountedTextBox({
   value,

@@ -16,9 +16,7 @@ function announce(): void {
 export function FadingCircle({ size = 46, color = '#000', period = 1200 }: { size?: number; color?: string; period?: number }) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: period, easing: Easing.linear, useNativeDriver: false }),
-    );
+    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: period, easing: Easing.linear, useNativeDriver: false }));
     loop.start();
     return () => loop.stop();
   }, [progress, period]);

@@ -37,12 +37,7 @@ test('three notice toasts in one moment play one after another, 2 s each, 6 s in
     expect(screen.queryAllByRole('alert').length).toBeLessThanOrEqual(1);
     act(() => jest.advanceTimersByTime(500));
   }
-  expect(timeline).toEqual([
-    '一', '一', '一', '一',
-    '二', '二', '二', '二',
-    '三', '三', '三', '三',
-    null, null,
-  ]);
+  expect(timeline).toEqual(['一', '一', '一', '一', '二', '二', '二', '二', '三', '三', '三', '三', null, null]);
   expect(seen).toEqual(['一', '二', '三', null]);
   off();
 });

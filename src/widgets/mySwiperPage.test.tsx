@@ -13,7 +13,12 @@ test.each([
   ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
   [null, ''],
 ])('a banner with the image %p shows a page with the address %p', async (image, uri) => {
-  await mountWith(JSON.stringify([{ image, jump: null }, { image: 'https://cdn.example/b.jpg', jump: 'x' }]));
+  await mountWith(
+    JSON.stringify([
+      { image, jump: null },
+      { image: 'https://cdn.example/b.jpg', jump: 'x' },
+    ]),
+  );
   const page = screen.getAllByTestId('banner-0')[0]!;
   expect([page.props.source].flat()).toEqual([expect.objectContaining({ uri })]);
   // A tap on a page does nothing: the picture has no tap handler.

@@ -207,9 +207,12 @@ export function TabPager({ tabs, pages, backgroundColor, labelStyle, scrollable 
     swipe.current.timer = null;
     setSwiping(false);
   }, []);
-  useEffect(() => () => {
-    if (swipe.current.timer) clearTimeout(swipe.current.timer);
-  }, []);
+  useEffect(
+    () => () => {
+      if (swipe.current.timer) clearTimeout(swipe.current.timer);
+    },
+    [],
+  );
   const onSwipeStart = useCallback(() => {
     if (swipe.current.timer) clearTimeout(swipe.current.timer);
     swipe.current = { from: currentRef.current, ended: false, timer: null };

@@ -17,11 +17,14 @@ const leaves = {
 const clean: Record<string, string> = {
   'src/config.ts': 'export const config = {};',
   'src/json/Region.ts': "import { config } from '../config';\nexport class Region {}",
-  'src/api/HttpRequest.ts': "import { Region } from '../json/Region';\nimport { settings } from '../utils/settings';\nimport { plainToast } from '../widgets/toastState';\nexport const get = () => [Region, settings, plainToast];",
+  'src/api/HttpRequest.ts':
+    "import { Region } from '../json/Region';\nimport { settings } from '../utils/settings';\nimport { plainToast } from '../widgets/toastState';\nexport const get = () => [Region, settings, plainToast];",
   'src/stores/LoginStore.ts': "import { get } from '../api/HttpRequest';\nexport const store = get;",
-  'src/utils/navigation.tsx': "import { store } from '../stores/LoginStore';\nimport { Toast } from '../widgets/Toast';\nexport const push = () => [store, Toast];",
+  'src/utils/navigation.tsx':
+    "import { store } from '../stores/LoginStore';\nimport { Toast } from '../widgets/Toast';\nexport const push = () => [store, Toast];",
   'src/widgets/Toast.tsx': "import type { Region } from '../json/Region';\nexport const Toast = (r?: Region) => r;",
-  'src/pages/session.ts': "import { push } from '../utils/navigation';\nexport const loadShell = () => import('./home/HomeScreen');\nexport const reset = push;",
+  'src/pages/session.ts':
+    "import { push } from '../utils/navigation';\nexport const loadShell = () => import('./home/HomeScreen');\nexport const reset = push;",
   'src/pages/home/HomeScreen.tsx': "import { reset } from '../session';\nexport const HomeScreen = reset;",
   // A fork and its phone file: a file importing its own name means the common file.
   'src/utils/pull.ts': "import type { Pull } from './pull.types';\nexport const pull: Pull = () => {};",
@@ -105,7 +108,9 @@ test('every circle is reported, and one closed through many files names them all
     'src/pages/x.ts': "import { y } from './y';\nexport const x = y;",
     'src/pages/y.ts': "import { x } from './x';\nexport const y = x;",
   });
-  expect(output).toContain('import circle of 2 files: src/pages/home/HomeScreen.tsx → src/pages/session.ts → src/pages/home/HomeScreen.tsx');
+  expect(output).toContain(
+    'import circle of 2 files: src/pages/home/HomeScreen.tsx → src/pages/session.ts → src/pages/home/HomeScreen.tsx',
+  );
   expect(output).toContain('import circle of 2 files: src/pages/x.ts → src/pages/y.ts → src/pages/x.ts');
   expect(status).toBe(1);
 });
@@ -120,15 +125,60 @@ test('an import() back up, and tests that import each other, close no circle', (
 });
 
 test.each([
-  ['the client imports a widget', 'src/api/HttpRequest.ts', "import { Toast } from '../widgets/Toast';\nexport const get = Toast;", 'src/api/HttpRequest.ts: api imports widgets (src/widgets/Toast.tsx)'],
-  ['the store imports utils', 'src/stores/LoginStore.ts', "import { push } from '../utils/navigation';\nexport const store = push;", 'src/stores/LoginStore.ts: stores imports utils (src/utils/navigation.tsx)'],
-  ['a record imports the store', 'src/json/Region.ts', "import { store } from '../stores/LoginStore';\nexport class Region {}\nstore;", 'src/json/Region.ts: json imports stores (src/stores/LoginStore.ts)'],
-  ['a widget imports a page', 'src/widgets/Toast.tsx', "import { reset } from '../pages/session';\nexport const Toast = reset;", 'src/widgets/Toast.tsx: widgets imports pages (src/pages/session.ts)'],
-  ['a page imports the app root', 'src/pages/home/HomeScreen.tsx', "import { App } from '../../main';\nexport const HomeScreen = App;", 'src/pages/home/HomeScreen.tsx: pages imports the app root (src/main.tsx)'],
-  ['config imports a record', 'src/config.ts', "import { Region } from './json/Region';\nexport const config = { Region };", 'src/config.ts: config imports json (src/json/Region.ts)'],
-  ['a leaf imports more than config', 'src/utils/settings.ts', "import { push } from './navigation';\nexport const settings = push;", 'src/utils/settings.ts: a leaf, but imports src/utils/navigation.tsx'],
-  ['a shipped file imports a test kit', 'src/utils/pullUser.ts', "import { kit } from '../../test/kit';\nexport const use = kit;", 'src/utils/pullUser.ts: ships but imports test/kit'],
-  ['a test below the pages imports a page', 'src/utils/navigation.test.tsx', "import { reset } from '../pages/session';\nreset;", 'src/utils/navigation.test.tsx: imports the page src/pages/session.ts'],
+  [
+    'the client imports a widget',
+    'src/api/HttpRequest.ts',
+    "import { Toast } from '../widgets/Toast';\nexport const get = Toast;",
+    'src/api/HttpRequest.ts: api imports widgets (src/widgets/Toast.tsx)',
+  ],
+  [
+    'the store imports utils',
+    'src/stores/LoginStore.ts',
+    "import { push } from '../utils/navigation';\nexport const store = push;",
+    'src/stores/LoginStore.ts: stores imports utils (src/utils/navigation.tsx)',
+  ],
+  [
+    'a record imports the store',
+    'src/json/Region.ts',
+    "import { store } from '../stores/LoginStore';\nexport class Region {}\nstore;",
+    'src/json/Region.ts: json imports stores (src/stores/LoginStore.ts)',
+  ],
+  [
+    'a widget imports a page',
+    'src/widgets/Toast.tsx',
+    "import { reset } from '../pages/session';\nexport const Toast = reset;",
+    'src/widgets/Toast.tsx: widgets imports pages (src/pages/session.ts)',
+  ],
+  [
+    'a page imports the app root',
+    'src/pages/home/HomeScreen.tsx',
+    "import { App } from '../../main';\nexport const HomeScreen = App;",
+    'src/pages/home/HomeScreen.tsx: pages imports the app root (src/main.tsx)',
+  ],
+  [
+    'config imports a record',
+    'src/config.ts',
+    "import { Region } from './json/Region';\nexport const config = { Region };",
+    'src/config.ts: config imports json (src/json/Region.ts)',
+  ],
+  [
+    'a leaf imports more than config',
+    'src/utils/settings.ts',
+    "import { push } from './navigation';\nexport const settings = push;",
+    'src/utils/settings.ts: a leaf, but imports src/utils/navigation.tsx',
+  ],
+  [
+    'a shipped file imports a test kit',
+    'src/utils/pullUser.ts',
+    "import { kit } from '../../test/kit';\nexport const use = kit;",
+    'src/utils/pullUser.ts: ships but imports test/kit',
+  ],
+  [
+    'a test below the pages imports a page',
+    'src/utils/navigation.test.tsx',
+    "import { reset } from '../pages/session';\nreset;",
+    'src/utils/navigation.test.tsx: imports the page src/pages/session.ts',
+  ],
   ['a file outside every layer', 'src/helpers/x.ts', 'export const x = 1;', 'src/helpers/x.ts: in no layer'],
   ['a listed leaf that is missing', 'src/widgets/toastState.ts', null, 'src/widgets/toastState.ts: listed as a leaf but missing'],
 ])('%s fails', (_what, file, text, report) => {

@@ -64,10 +64,25 @@ test('loads', () => expect(1).toBe(1));
 `;
 
 test.each([
-  ['a hook called after an early return', 'src/pages/planted.tsx', conditionalHook, [{ rule: 'react-hooks/rules-of-hooks', severity: 'error' }]],
-  ['an effect without its dependency', 'src/pages/planted.tsx', missingDependency, [{ rule: 'react-hooks/exhaustive-deps', severity: 'warning' }]],
+  [
+    'a hook called after an early return',
+    'src/pages/planted.tsx',
+    conditionalHook,
+    [{ rule: 'react-hooks/rules-of-hooks', severity: 'error' }],
+  ],
+  [
+    'an effect without its dependency',
+    'src/pages/planted.tsx',
+    missingDependency,
+    [{ rule: 'react-hooks/exhaustive-deps', severity: 'warning' }],
+  ],
   ['an unused import', 'src/widgets/planted.tsx', unusedImport, [{ rule: '@typescript-eslint/no-unused-vars', severity: 'warning' }]],
-  ['require() in app code', 'src/utils/planted.ts', "export const m = require('./x');\n", [{ rule: '@typescript-eslint/no-require-imports', severity: 'warning' }]],
+  [
+    'require() in app code',
+    'src/utils/planted.ts',
+    "export const m = require('./x');\n",
+    [{ rule: '@typescript-eslint/no-require-imports', severity: 'warning' }],
+  ],
   ['the animated value of a spinner', 'src/widgets/planted.tsx', usualShapes, []],
   ['a jest.mock factory in a test', 'src/api/planted.test.ts', mockFactory, []],
 ])('%s', async (_name, path, code, expected) => {

@@ -28,7 +28,13 @@ function BrandCodeDialog({
 }) {
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="brand-dialog-backdrop" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="brand-dialog-backdrop"
+      />
       <View style={styles.dialog} testID="brand-dialog">
         <TextInput
           style={[styles.input, noFocusRing]}
@@ -104,7 +110,6 @@ export function BrandCompanyStoreList() {
     </StoreChoiceFrame>
   );
 }
-
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },

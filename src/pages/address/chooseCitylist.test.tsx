@@ -16,8 +16,21 @@ serveEachTest((s) => {
   server = s;
 });
 
-const province = (id: number, name: string | null) => ({ id, name, parentId: null, children: [{ id: id + 100, name: (name ?? '') + '一市', parentId: id }] });
-const REGION_LIST = { regions: [province(440000, '广东省'), province(110000, '北京市'), province(990000, '1号特区'), province(820000, '澳门特别行政区'), province(120000, '天津市')] };
+const province = (id: number, name: string | null) => ({
+  id,
+  name,
+  parentId: null,
+  children: [{ id: id + 100, name: (name ?? '') + '一市', parentId: id }],
+});
+const REGION_LIST = {
+  regions: [
+    province(440000, '广东省'),
+    province(110000, '北京市'),
+    province(990000, '1号特区'),
+    province(820000, '澳门特别行政区'),
+    province(120000, '天津市'),
+  ],
+};
 const HOT = { popularRegions: [], topRegions: [{ id: 310100, name: '上海市', parentId: 310000, children: [] }] };
 
 async function open() {
@@ -100,7 +113,7 @@ test('touching a letter of the index bar jumps to its group without measuring ro
   expect(screen.queryByTestId('index-hint')).toBeNull();
 });
 
-test('every entry\'s place follows from the header height and the group headers alone', () => {
+test("every entry's place follows from the header height and the group headers alone", () => {
   const entries = [
     new Region({ name: 'header', tagIndex: HEADER_TAG }),
     new Region({ name: 'a', tagIndex: 'A', isShowSuspension: true }),

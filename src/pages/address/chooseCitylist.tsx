@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { listOf } from '../../json/read';
 import { Region } from '../../json/Region';
@@ -105,26 +97,26 @@ function IndexBar({ tags, onTag }: { tags: string[]; onTag(tag: string): void })
   return (
     <>
       <View style={styles.barColumn} pointerEvents="box-none">
-      <View
-        style={[styles.bar, touched !== null && styles.barTouched]}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        onResponderGrant={(e) => {
-          // The tags take no touches, so the first one is relative to the bar itself.
-          top.current = e.nativeEvent.pageY - e.nativeEvent.locationY;
-          at(e.nativeEvent.pageY);
-        }}
-        onResponderMove={(e) => at(e.nativeEvent.pageY)}
-        onResponderRelease={() => setTouched(null)}
-        onResponderTerminate={() => setTouched(null)}
-        testID="index-bar"
-      >
-        {tags.map((tag) => (
-          <View key={tag} style={styles.tag} pointerEvents="none">
-            <TagLabel tag={tag} size={12} />
-          </View>
-        ))}
-      </View>
+        <View
+          style={[styles.bar, touched !== null && styles.barTouched]}
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderGrant={(e) => {
+            // The tags take no touches, so the first one is relative to the bar itself.
+            top.current = e.nativeEvent.pageY - e.nativeEvent.locationY;
+            at(e.nativeEvent.pageY);
+          }}
+          onResponderMove={(e) => at(e.nativeEvent.pageY)}
+          onResponderRelease={() => setTouched(null)}
+          onResponderTerminate={() => setTouched(null)}
+          testID="index-bar"
+        >
+          {tags.map((tag) => (
+            <View key={tag} style={styles.tag} pointerEvents="none">
+              <TagLabel tag={tag} size={12} />
+            </View>
+          ))}
+        </View>
       </View>
       {touched !== null ? (
         <View style={styles.hintLayer} pointerEvents="none">

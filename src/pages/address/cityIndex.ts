@@ -12,10 +12,13 @@ export type FirstLetter = (name: string) => string;
 let converter: Promise<FirstLetter> | null = null;
 
 export function loadFirstLetter(): Promise<FirstLetter> {
-  converter ??= Promise.resolve().then(loadPinyin).then(
-    ({ pinyin }): FirstLetter =>
-      (name) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '',
-  );
+  converter ??= Promise.resolve()
+    .then(loadPinyin)
+    .then(
+      ({ pinyin }): FirstLetter =>
+        (name) =>
+          pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '',
+    );
   // A failed load is tried again by the next list.
   converter.catch(() => {
     converter = null;

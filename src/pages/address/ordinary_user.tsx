@@ -22,7 +22,13 @@ export function Ordinary() {
     loadFirstLetter().catch(() => {});
   }, []);
   return (
-    <StoreChoiceFrame searchText="搜索地区列表" onSearch={() => once(() => push(ChooseCitylist, {}))} tabs={TABS} index={index} onTab={setIndex}>
+    <StoreChoiceFrame
+      searchText="搜索地区列表"
+      onSearch={() => once(() => push(ChooseCitylist, {}))}
+      tabs={TABS}
+      index={index}
+      onTab={setIndex}
+    >
       {index === 0 ? <MyStores /> : <ChooseCity />}
     </StoreChoiceFrame>
   );

@@ -50,7 +50,6 @@ export function SearchStoreList() {
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },

@@ -49,16 +49,18 @@ async function open(page: React.ComponentType<any>) {
 
 const count = (route: string) => server.requests.filter((r) => r.method + ' ' + r.path.split('?')[0] === route).length;
 const texts = () =>
-  screen.getAllByTestId('store-row').map((row) =>
-    row.findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children !== 'object').map((n) => n.props.children),
-  );
+  screen
+    .getAllByTestId('store-row')
+    .map((row) => row.findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children !== 'object').map((n) => n.props.children));
 
 test('"我的店铺" lists the stores, parts left out of a store showing as nothing, and loads again whenever the tab comes back', async () => {
   server.on(GET_STORES, { body: STORE_LIST });
   server.on(CONFIG, { body: { popularRegions: [{ id: 310100, name: '上海市', parentId: 310000, children: [] }], topRegions: [] } });
   await open(Ordinary);
   await settle(() => screen.queryAllByTestId('store-row').length === 2);
-  expect(server.requests.find((r) => r.path.startsWith('/v3/customersapp/users/me/stores'))?.path).toBe('/v3/customersapp/users/me/stores?page=1');
+  expect(server.requests.find((r) => r.path.startsWith('/v3/customersapp/users/me/stores'))?.path).toBe(
+    '/v3/customersapp/users/me/stores?page=1',
+  );
   expect(screen.getByText('徐汇店')).toBeTruthy();
   expect(screen.getByText('联系电话: 13800138001')).toBeTruthy();
   expect(screen.getByText('上海市上海市漕溪北路88号')).toBeTruthy();
@@ -162,7 +164,9 @@ describe('store confirmation', () => {
     await settle(() => stackNames().at(-1) === 'Repairdetails');
     await act(async () => pop());
     // The button is held while the repair form is open.
-    await settle(() => stackNames().at(-1) === 'AlreadyStoresScreen' && screen.getByTestId('store-next').props.accessibilityState?.disabled === false);
+    await settle(
+      () => stackNames().at(-1) === 'AlreadyStoresScreen' && screen.getByTestId('store-next').props.accessibilityState?.disabled === false,
+    );
     fireEvent.press(screen.getByTestId('store-next'));
     await settle(() => stackNames().at(-1) === 'Repairdetails');
     const bodies = server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
@@ -173,7 +177,14 @@ describe('store confirmation', () => {
 
 describe('brand-company store list', () => {
   const BRAND = 'GET /v3/customersapp/brand-stores/YX%2FHZ%200201';
-  const brandStore = { id: 303, name: '西湖银泰店', brandCode: 'YX/HZ 0201', brandName: '悦享咖啡', address: null, contact: { name: '何静', phone: '135' } };
+  const brandStore = {
+    id: 303,
+    name: '西湖银泰店',
+    brandCode: 'YX/HZ 0201',
+    brandName: '悦享咖啡',
+    address: null,
+    contact: { name: '何静', phone: '135' },
+  };
 
   async function openDialog() {
     server.on(GET_STORES, { body: STORE_LIST });
@@ -209,7 +220,10 @@ describe('brand-company store list', () => {
     expect(screen.getByTestId('store-brand-code').props.children).toBe('YX/HZ 0201');
 
     await act(async () => pop());
-    await settle(() => stackNames().at(-1) === 'BrandCompanyStoreList' && screen.getByTestId('brand-confirm').props.accessibilityState?.disabled !== true);
+    await settle(
+      () =>
+        stackNames().at(-1) === 'BrandCompanyStoreList' && screen.getByTestId('brand-confirm').props.accessibilityState?.disabled !== true,
+    );
     expect(screen.getByTestId('brand-code').props.value).toBe('YX/HZ 0201');
     fireEvent.press(screen.getByTestId('brand-cancel'));
     await settle();

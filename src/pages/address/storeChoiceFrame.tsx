@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useMemo, useRef, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SearchIcon } from '../../widgets/SearchIcon';
 import { CloseButtonUtils } from '../../utils/closeButton';
@@ -105,7 +97,13 @@ export function StoreChoiceFrame({ searchText, onSearch, tabs, index, onTab, tab
         <View style={styles.back}>
           <CloseButtonUtils color="#fff" />
         </View>
-        <Pressable style={styles.search} onPress={onSearch} accessibilityRole="button" accessibilityLabel={searchText} testID="store-search-bar">
+        <Pressable
+          style={styles.search}
+          onPress={onSearch}
+          accessibilityRole="button"
+          accessibilityLabel={searchText}
+          testID="store-search-bar"
+        >
           <SearchIcon color="#999" size={16} handle={2.2} />
           <Text style={styles.searchText} numberOfLines={1}>
             {searchText}

@@ -97,14 +97,36 @@ describe('profile refresh (loadUser)', () => {
   test.each([
     [
       'with a company',
-      { nickname: '小王', avatar: 'a.png', companyName: '王记', phone: '13800000000', company: { companyClass: 'PAY_CUSTOMER', id: 3, name: '王记' } },
+      {
+        nickname: '小王',
+        avatar: 'a.png',
+        companyName: '王记',
+        phone: '13800000000',
+        company: { companyClass: 'PAY_CUSTOMER', id: 3, name: '王记' },
+      },
       { nickname: '小王', avatar: 'a.png', companyName: '王记', companyClass: 'PAY_CUSTOMER' },
     ],
     // The next account on this phone must not inherit the brand company's store choice.
-    ['without a company', { nickname: '小李', avatar: 'b.png', companyName: '李记' }, { nickname: '小李', avatar: 'b.png', companyName: '李记', companyClass: null }],
-    ['with company null', { nickname: '小李', avatar: 'b.png', companyName: '李记', company: null }, { nickname: '小李', avatar: 'b.png', companyName: '李记', companyClass: null }],
-    ['with a company without class', { nickname: 'n', avatar: 'c.png', companyName: 'c', company: { id: 1 } }, { nickname: 'n', avatar: 'c.png', companyName: 'c', companyClass: null }],
-    ['without avatar', { nickname: 'n', companyName: 'c', company: { companyClass: 'BRAND_COMPANY' } }, { nickname: 'n', avatar: null, companyName: 'c', companyClass: 'BRAND_COMPANY' }],
+    [
+      'without a company',
+      { nickname: '小李', avatar: 'b.png', companyName: '李记' },
+      { nickname: '小李', avatar: 'b.png', companyName: '李记', companyClass: null },
+    ],
+    [
+      'with company null',
+      { nickname: '小李', avatar: 'b.png', companyName: '李记', company: null },
+      { nickname: '小李', avatar: 'b.png', companyName: '李记', companyClass: null },
+    ],
+    [
+      'with a company without class',
+      { nickname: 'n', avatar: 'c.png', companyName: 'c', company: { id: 1 } },
+      { nickname: 'n', avatar: 'c.png', companyName: 'c', companyClass: null },
+    ],
+    [
+      'without avatar',
+      { nickname: 'n', companyName: 'c', company: { companyClass: 'BRAND_COMPANY' } },
+      { nickname: 'n', avatar: null, companyName: 'c', companyClass: 'BRAND_COMPANY' },
+    ],
   ])('a user %s', async (_, reply, expected) => {
     await AsyncStorage.multiSet(previous);
     await mountApp(HomeScreen, fakeStore({ getUser: async () => reply }));

@@ -69,10 +69,38 @@ describe('loading', () => {
   });
 
   test.each([
-    ['news that is not JSON', [['news', '<html>'], ['buttons', BUTTONS]], false],
-    ['news that is not a list', [['news', '{"title":"x"}'], ['buttons', BUTTONS]], false],
-    ['a news item of the wrong shape', [['news', '[{"issuedAt":"yesterday"}]'], ['buttons', BUTTONS]], false],
-    ['buttons that are not an object', [['news', NEWS], ['buttons', '["a"]']], true],
+    [
+      'news that is not JSON',
+      [
+        ['news', '<html>'],
+        ['buttons', BUTTONS],
+      ],
+      false,
+    ],
+    [
+      'news that is not a list',
+      [
+        ['news', '{"title":"x"}'],
+        ['buttons', BUTTONS],
+      ],
+      false,
+    ],
+    [
+      'a news item of the wrong shape',
+      [
+        ['news', '[{"issuedAt":"yesterday"}]'],
+        ['buttons', BUTTONS],
+      ],
+      false,
+    ],
+    [
+      'buttons that are not an object',
+      [
+        ['news', NEWS],
+        ['buttons', '["a"]'],
+      ],
+      true,
+    ],
   ] as const)('%s stops the loading there: what came before stays, no order news is fetched', async (_, cache, newsShown) => {
     await AsyncStorage.multiSet(cache.map(([k, v]) => [k, v]));
     const store = fakeStore({ getOrderNews: async () => [{ summary: '不应出现' }] });
@@ -96,7 +124,13 @@ describe('taps', () => {
   test.each([
     { when: 'signed out', phone: null, companyClass: 'BRAND_COMPANY', report: 'Login', orders: 'Login' },
     { when: 'signed in, no company class', phone: '13800000000', companyClass: null, report: 'Ordinary', orders: 'OrderProgress' },
-    { when: 'signed in, brand company', phone: '13800000000', companyClass: 'BRAND_COMPANY', report: 'BrandCompanyStoreList', orders: 'OrderProgress' },
+    {
+      when: 'signed in, brand company',
+      phone: '13800000000',
+      companyClass: 'BRAND_COMPANY',
+      report: 'BrandCompanyStoreList',
+      orders: 'OrderProgress',
+    },
     { when: 'signed in, paying customer', phone: '13800000000', companyClass: 'PAY_CUSTOMER', report: 'Ordinary', orders: 'OrderProgress' },
   ])('$when: the new-report picture opens $report, the order picture $orders', async ({ phone, companyClass, report, orders }) => {
     if (phone) await AsyncStorage.setItem('phone', phone);
@@ -186,7 +220,9 @@ describe('product introduction page', () => {
     const picture = () => screen.getByTestId('storemessage-picture');
     const { width: screenWidth } = require('react-native').Dimensions.get('window');
     const load = (width: number, height: number) =>
-      act(async () => fireEvent(picture(), 'load', { nativeEvent: { cacheType: 'none', source: { url: 'x', width, height, mediaType: null } } }));
+      act(async () =>
+        fireEvent(picture(), 'load', { nativeEvent: { cacheType: 'none', source: { url: 'x', width, height, mediaType: null } } }),
+      );
     const size = () => StyleSheet.flatten(picture().props.style);
     await load(screenWidth * 2, screenWidth * 6);
     expect(size()).toMatchObject({ width: screenWidth, height: screenWidth * 3 });

@@ -189,7 +189,13 @@ export function First() {
       <View style={styles.gap24} />
       <Text style={styles.heading}>产品介绍</Text>
       <View style={styles.gap8} />
-      <Pressable onPress={openIntroduction} style={styles.introduction} accessibilityRole="button" accessibilityLabel="产品介绍" testID="introduction">
+      <Pressable
+        onPress={openIntroduction}
+        style={styles.introduction}
+        accessibilityRole="button"
+        accessibilityLabel="产品介绍"
+        testID="introduction"
+      >
         {introduction !== '' ? <Picture uri={introduction} fallbackAspect={2} testID="introduction-picture" /> : null}
       </Pressable>
       <View style={styles.footer}>

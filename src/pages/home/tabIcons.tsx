@@ -31,7 +31,10 @@ export function HeadsetIcon({ color, size = 24 }: IconProps) {
 export function FolderIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M2.5 6a1.6 1.6 0 0 1 1.6-1.6h5.2l2.1 2.3h8.5a1.6 1.6 0 0 1 1.6 1.6v10.1a1.6 1.6 0 0 1-1.6 1.6H4.1a1.6 1.6 0 0 1-1.6-1.6z" fill={color} />
+      <Path
+        d="M2.5 6a1.6 1.6 0 0 1 1.6-1.6h5.2l2.1 2.3h8.5a1.6 1.6 0 0 1 1.6 1.6v10.1a1.6 1.6 0 0 1-1.6 1.6H4.1a1.6 1.6 0 0 1-1.6-1.6z"
+        fill={color}
+      />
     </Svg>
   );
 }

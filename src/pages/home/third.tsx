@@ -15,8 +15,7 @@ export function Third() {
   const [, once] = useSingleFlight();
   const insets = useSafeAreaInsets();
 
-  const openOrders = () =>
-    once(async () => ((await isLoggedIn('phone')) ? push(OrderProgress, {}) : loginRedirect()));
+  const openOrders = () => once(async () => ((await isLoggedIn('phone')) ? push(OrderProgress, {}) : loginRedirect()));
 
   return (
     <ImageBackground source={background} resizeMode="stretch" style={styles.page} imageStyle={styles.fill}>

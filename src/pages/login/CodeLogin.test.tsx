@@ -14,7 +14,6 @@ jest.mock('../home/HomeScreen', () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-
 describe('CodeLogin', () => {
   test('a code request for a legal number, with the countdown on the button', async () => {
     const store = fakeStore();
@@ -45,7 +44,6 @@ describe('CodeLogin', () => {
     await tapSend();
     expect(store.smsCodes).toHaveBeenCalledTimes(2);
   });
-
 
   test('a failed code request leaves the countdown running', async () => {
     const store = fakeStore();

@@ -29,9 +29,7 @@ export function CodeLogin() {
     <SignInForm
       phone={phone}
       onPhone={setPhone}
-      secret={
-        <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
-      }
+      secret={<SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />}
       switchLabel="用帐号密码登录"
       onSwitch={() => once(() => loginRedirect())}
       // "忘记密码" is shown for symmetry with the password screen; the code sign-in is its own way back in.

@@ -25,14 +25,5 @@ export function PasswordField(props: Omit<TextInputProps, 'secureTextEntry'>) {
       for (const name of events) node.removeEventListener(name, refuse);
     };
   }, []);
-  return (
-    <LineField
-      ref={ref}
-      {...props}
-      secureTextEntry
-      autoCorrect={false}
-      autoCapitalize="none"
-      spellCheck={false}
-    />
-  );
+  return <LineField ref={ref} {...props} secureTextEntry autoCorrect={false} autoCapitalize="none" spellCheck={false} />;
 }

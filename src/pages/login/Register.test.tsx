@@ -26,7 +26,11 @@ const full: RegisterFields = {
 };
 
 test.each<[string, Partial<RegisterFields>, string | null]>([
-  ['different passwords, everything else empty', { phone: '', code: '', company: '', nickname: '', password: 'a', confirmation: 'b' }, '两次密码不一致'],
+  [
+    'different passwords, everything else empty',
+    { phone: '', code: '', company: '', nickname: '', password: 'a', confirmation: 'b' },
+    '两次密码不一致',
+  ],
   ['matching passwords, everything else empty', { phone: '', code: '', company: '', nickname: '' }, '手机号码不能为空'],
   ['two empty passwords pass the first check', { password: '', confirmation: '', phone: '' }, '手机号码不能为空'],
   ['no code', { code: '', company: '', nickname: '' }, '验证码为空'],

@@ -7,7 +7,11 @@ import { SplashPage, startCountdown } from './SplashPage';
 // The home shell has its own tests; here it only has to arrive.
 jest.mock('../home/HomeScreen', () => {
   const { Text } = require('react-native');
-  return { HomeScreen: function HomeScreen() { return <Text>home shell</Text>; } };
+  return {
+    HomeScreen: function HomeScreen() {
+      return <Text>home shell</Text>;
+    },
+  };
 });
 
 const pending = () => new Promise<never>(() => {});

@@ -62,27 +62,28 @@ export function Greeting({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 /** A borderless one-line field with a divider below it, and an optional item at its right. */
-export const LineField = forwardRef<TextInput, TextInputProps & { right?: ReactNode; rowStyle?: StyleProp<ViewStyle> }>(
-  function LineField({ right, rowStyle, style, ...input }, ref) {
-    return (
-      <View style={rowStyle}>
-        <View style={styles.fieldRow}>
-          <TextInput
-            ref={ref}
-            placeholderTextColor={HINT_COLOR}
-            autoCorrect={false}
-            autoCapitalize="none"
-            underlineColorAndroid="transparent"
-            {...input}
-            style={[styles.field, noFocusRing, style]}
-          />
-          {right}
-        </View>
-        <Divider />
+export const LineField = forwardRef<TextInput, TextInputProps & { right?: ReactNode; rowStyle?: StyleProp<ViewStyle> }>(function LineField(
+  { right, rowStyle, style, ...input },
+  ref,
+) {
+  return (
+    <View style={rowStyle}>
+      <View style={styles.fieldRow}>
+        <TextInput
+          ref={ref}
+          placeholderTextColor={HINT_COLOR}
+          autoCorrect={false}
+          autoCapitalize="none"
+          underlineColorAndroid="transparent"
+          {...input}
+          style={[styles.field, noFocusRing, style]}
+        />
+        {right}
       </View>
-    );
-  },
-);
+      <Divider />
+    </View>
+  );
+});
 
 type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   value: string;
@@ -93,7 +94,14 @@ type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
 /** The phone-number line of the SMS and sign-in screens: numeric keyboard, hint "请输入手机号码" unless given. */
 export function PhoneField({ placeholder = '请输入手机号码', accessibilityLabel = '手机号码', ...rest }: FieldProps) {
   return (
-    <LineField placeholder={placeholder} accessibilityLabel={accessibilityLabel} keyboardType="numeric" textContentType="telephoneNumber" autoComplete="tel" {...rest} />
+    <LineField
+      placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel}
+      keyboardType="numeric"
+      textContentType="telephoneNumber"
+      autoComplete="tel"
+      {...rest}
+    />
   );
 }
 
@@ -118,29 +126,15 @@ export function SendCodeField({
   onSend,
   ...rest
 }: FieldProps & { countdown: Pick<SmsCountdown, 'label' | 'canSend'>; onSend: () => void }) {
-  return (
-    <CodeField
-      {...rest}
-      right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={onSend} />}
-    />
-  );
+  return <CodeField {...rest} right={<SendCodeButton label={countdown.label} canSend={countdown.canSend} onPress={onSend} />} />;
 }
-
 
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.divider, style]} />;
 }
 
 /** A tappable text. */
-export function TextLink({
-  children,
-  onPress,
-  style,
-}: {
-  children: ReactNode;
-  onPress?: () => void;
-  style?: StyleProp<TextStyle>;
-}) {
+export function TextLink({ children, onPress, style }: { children: ReactNode; onPress?: () => void; style?: StyleProp<TextStyle> }) {
   return (
     <Text accessibilityRole="link" onPress={onPress} suppressHighlighting style={style}>
       {children}

@@ -16,7 +16,6 @@ jest.mock('../home/HomeScreen', () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-
 // Every screen with a send-code control: a typo in the number must not lock the customer out.
 const screens: [string, ComponentType<any>, object, string, string][] = [
   ['CodeLogin', CodeLogin, {}, '请输入手机号码', 'CUSTOMER_LOGIN'],

@@ -21,12 +21,7 @@ export function signInToken(reply: unknown): string | null {
  * already shown the server's message; a reply without a usable token counts as wrong
  * credentials. Returns true when signed in.
  */
-export async function signIn(
-  store: Pick<LoginStore, 'login'>,
-  phone: string,
-  password: string,
-  verifyType: VerifyType,
-): Promise<boolean> {
+export async function signIn(store: Pick<LoginStore, 'login'>, phone: string, password: string, verifyType: VerifyType): Promise<boolean> {
   let reply: unknown;
   try {
     reply = await store.login(phone, password, verifyType);

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
-  } from 'react-native';
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { CloseButtonUtils } from '../../utils/closeButton';
@@ -192,7 +192,13 @@ export function ChatConversation(props: ConversationArgs) {
             }}
             underlineColorAndroid="transparent"
           />
-          <Pressable accessibilityRole="button" accessibilityLabel="更多" testID="chat-more" style={styles.moreBox} onPress={toggleExtraPanel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="更多"
+            testID="chat-more"
+            style={styles.moreBox}
+            onPress={toggleExtraPanel}
+          >
             <Image source={images.more} style={styles.moreImage} />
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="发送" testID="chat-send" style={styles.sendBox} onPress={onSendPress}>

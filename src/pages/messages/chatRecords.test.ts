@@ -1,15 +1,6 @@
 import { ImGroupsList } from '../../json/ImGroupsList';
 import { LatestMessage } from '../../json/LatestMessage';
-import {
-  applyLiveRecord,
-  belongsToChat,
-  clearRed,
-  getText,
-  getTime,
-  historyFromReply,
-  previewOf,
-  rowParts,
-} from './chatRecords';
+import { applyLiveRecord, belongsToChat, clearRed, getText, getTime, historyFromReply, previewOf, rowParts } from './chatRecords';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -107,11 +98,51 @@ describe('unread badges', () => {
   const view = (l: readonly ImGroupsList[]) => l.map((g) => [g.id, g.red, g.latestMessage?.content ?? null]);
 
   test.each([
-    ['another sender, absent badge', { groupId: 'a', senderId: 'x', content: 'hi' }, [['a', 1, 'hi'], ['b', 0, null], ['c', 4, 'old c']]],
-    ['another sender, badge 0', { groupId: 'b', senderId: 'x', content: 'hi' }, [['b', 1, 'hi'], ['a', null, 'old a'], ['c', 4, 'old c']]],
-    ['another sender, badge 4', { groupId: 'c', senderId: 'x', content: 'hi' }, [['c', 5, 'hi'], ['a', null, 'old a'], ['b', 0, null]]],
-    ['own message: moves, badge untouched', { groupId: 'c', senderId: 'me', content: 'mine' }, [['c', 4, 'mine'], ['a', null, 'old a'], ['b', 0, null]]],
-    ['a notice counts too', { groupId: 'a', senderId: 'x', content: 'n', messageType: 'system' }, [['a', 1, 'n'], ['b', 0, null], ['c', 4, 'old c']]],
+    [
+      'another sender, absent badge',
+      { groupId: 'a', senderId: 'x', content: 'hi' },
+      [
+        ['a', 1, 'hi'],
+        ['b', 0, null],
+        ['c', 4, 'old c'],
+      ],
+    ],
+    [
+      'another sender, badge 0',
+      { groupId: 'b', senderId: 'x', content: 'hi' },
+      [
+        ['b', 1, 'hi'],
+        ['a', null, 'old a'],
+        ['c', 4, 'old c'],
+      ],
+    ],
+    [
+      'another sender, badge 4',
+      { groupId: 'c', senderId: 'x', content: 'hi' },
+      [
+        ['c', 5, 'hi'],
+        ['a', null, 'old a'],
+        ['b', 0, null],
+      ],
+    ],
+    [
+      'own message: moves, badge untouched',
+      { groupId: 'c', senderId: 'me', content: 'mine' },
+      [
+        ['c', 4, 'mine'],
+        ['a', null, 'old a'],
+        ['b', 0, null],
+      ],
+    ],
+    [
+      'a notice counts too',
+      { groupId: 'a', senderId: 'x', content: 'n', messageType: 'system' },
+      [
+        ['a', 1, 'n'],
+        ['b', 0, null],
+        ['c', 4, 'old c'],
+      ],
+    ],
   ])('%s', (_what, record, after) => {
     expect(view(applyLiveRecord(list(), record, 'me'))).toEqual(after);
   });
@@ -142,14 +173,50 @@ describe('unread badges', () => {
     ]) {
       l = applyLiveRecord(l, r, 'me');
     }
-    expect(view(l)).toEqual([['a', 2, '4'], ['b', 1, '1'], ['c', 4, 'old c']]);
+    expect(view(l)).toEqual([
+      ['a', 2, '4'],
+      ['b', 1, '1'],
+      ['c', 4, 'old c'],
+    ]);
   });
 
   test.each([
-    ['the opened conversation', 'c', [['a', null], ['b', 0], ['c', null]]],
-    ['a badge of 0', 'b', [['a', null], ['b', null], ['c', 4]]],
-    ['no result (system back)', undefined, [['a', null], ['b', 0], ['c', 4]]],
-    ['an unknown id', 'zzz', [['a', null], ['b', 0], ['c', 4]]],
+    [
+      'the opened conversation',
+      'c',
+      [
+        ['a', null],
+        ['b', 0],
+        ['c', null],
+      ],
+    ],
+    [
+      'a badge of 0',
+      'b',
+      [
+        ['a', null],
+        ['b', null],
+        ['c', 4],
+      ],
+    ],
+    [
+      'no result (system back)',
+      undefined,
+      [
+        ['a', null],
+        ['b', 0],
+        ['c', 4],
+      ],
+    ],
+    [
+      'an unknown id',
+      'zzz',
+      [
+        ['a', null],
+        ['b', 0],
+        ['c', 4],
+      ],
+    ],
   ])('clearing %s', (_what, id, after) => {
     expect(clearRed(list(), id).map((g) => [g.id, g.red])).toEqual(after);
   });

@@ -312,7 +312,11 @@ describe('pictures', () => {
     const at = Date.now();
     await takePicture();
     await settle(() => stomp.sends().length === 1);
-    expect(JSON.parse(stomp.sends()[0]!.body)).toEqual({ contentType: 'text/image-url', content: 'http://127.0.0.1:9/up/1.jpg', createdAt: at });
+    expect(JSON.parse(stomp.sends()[0]!.body)).toEqual({
+      contentType: 'text/image-url',
+      content: 'http://127.0.0.1:9/up/1.jpg',
+      createdAt: at,
+    });
     await settle(() => screen.queryAllByTestId('chat-picture').length === 1);
     const upload = await http.next('POST /zorvat/users/:zu_me/files');
     expect(upload.body).toContain('name="file"');

@@ -121,7 +121,10 @@ test('live records: others raise the badge and move the row up; own ones only mo
   ]);
   stomp.deliver(ME, { groupId: 'g-unknown', senderId: 'zs_sale', content: '?' });
   stomp.deliverRaw(ME, '');
-  await live({ groupId: 'g-site', senderId: ME, content: 'http://x/p.png', contentType: 'text/image-url' }, () => rowsShown()[0]![0] === 'g-site');
+  await live(
+    { groupId: 'g-site', senderId: ME, content: 'http://x/p.png', contentType: 'text/image-url' },
+    () => rowsShown()[0]![0] === 'g-site',
+  );
   expect(rowsShown()).toEqual([
     ['g-site', '0', '图片'],
     ['g-sale', '1', '第一行 第二行'],
@@ -132,8 +135,9 @@ test('live records: others raise the badge and move the row up; own ones only mo
 test('a message of another day shows "MM-dd"', async () => {
   await signedIn();
   await openCentre();
-  await live({ groupId: 'g-cs', senderId: 'zs_cs', content: '旧', createdAt: new Date(2025, 11, 31, 9, 0).getTime() }, () =>
-    screen.queryByText('12-31') !== null,
+  await live(
+    { groupId: 'g-cs', senderId: 'zs_cs', content: '旧', createdAt: new Date(2025, 11, 31, 9, 0).getTime() },
+    () => screen.queryByText('12-31') !== null,
   );
 });
 

@@ -159,22 +159,12 @@ function rowKeys(groups: readonly ImGroupsList[]): string[] {
   });
 }
 
-const ConversationRow = memo(function ConversationRow({
-  group,
-  onOpen,
-}: {
-  group: ImGroupsList;
-  onOpen: (group: ImGroupsList) => void;
-}) {
+const ConversationRow = memo(function ConversationRow({ group, onOpen }: { group: ImGroupsList; onOpen: (group: ImGroupsList) => void }) {
   const latest = group.latestMessage;
   const time = latest?.createdAt;
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={() => onOpen(group)} testID={'conversation-' + (group.id ?? '')}>
-      <Image
-        source={group.profilePhoto ? { uri: group.profilePhoto } : null}
-        style={styles.avatar}
-        contentFit="cover"
-      />
+      <Image source={group.profilePhoto ? { uri: group.profilePhoto } : null} style={styles.avatar} contentFit="cover" />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {group.name ?? ''}

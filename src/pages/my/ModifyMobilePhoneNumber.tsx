@@ -38,7 +38,13 @@ export function ModifyMobilePhoneNumber(_props: ModifyMobilePhoneNumberProps) {
     <View style={common.page}>
       <AppBar title="修改新手机号码" />
       <ScrollView contentContainerStyle={common.body} keyboardShouldPersistTaps="handled">
-        <PhoneField rowStyle={styles.first} placeholder="请输入新手机号码" accessibilityLabel="新手机号码" value={phone} onChangeText={setPhone} />
+        <PhoneField
+          rowStyle={styles.first}
+          placeholder="请输入新手机号码"
+          accessibilityLabel="新手机号码"
+          value={phone}
+          onChangeText={setPhone}
+        />
         <SendCodeField value={code} onChangeText={setCode} countdown={countdown} onSend={() => void sendCode(phone)} />
         <PrimaryButton title="提交" style={styles.button} onPress={() => void submit()} />
       </ScrollView>

@@ -40,11 +40,7 @@ export function AppInfoDialog() {
           ))}
         </View>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.action}
-            onPress={() => once(() => nav.push(LicensePage, {}))}
-          >
+          <Pressable accessibilityRole="button" style={styles.action} onPress={() => once(() => nav.push(LicensePage, {}))}>
             <Text style={styles.actionText}>View licenses</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={styles.action} onPress={close}>

@@ -56,9 +56,7 @@ async function openForm(form: typeof FeedBack = FeedBack) {
 
 /** The file name each upload carried, in the order they arrived. */
 function uploadedNames(): string[] {
-  return server.requests
-    .filter((r) => r.path === '/v3/commons/stored-objects')
-    .map((r) => /filename="([^"]+)"/.exec(r.body)?.[1] ?? '?');
+  return server.requests.filter((r) => r.path === '/v3/commons/stored-objects').map((r) => /filename="([^"]+)"/.exec(r.body)?.[1] ?? '?');
 }
 
 function nameOf(seen: Seen): string {

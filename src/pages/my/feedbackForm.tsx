@@ -108,13 +108,7 @@ export function FeedbackForm({ texts }: { texts: FeedbackTexts }) {
         <View style={styles.picker}>
           <LmPhotoPickerTool inset={110} callback={onPhotos} />
         </View>
-        <PrimaryButton
-          testID="feedback-submit"
-          title="提交"
-          onPress={() => void submit()}
-          disabled={sending}
-          style={styles.submit}
-        />
+        <PrimaryButton testID="feedback-submit" title="提交" onPress={() => void submit()} disabled={sending} style={styles.submit} />
       </ScrollView>
     </View>
   );

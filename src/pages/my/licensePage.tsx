@@ -59,11 +59,7 @@ export function LicensePage() {
           </View>
         }
         renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            style={styles.row}
-            onPress={() => once(() => push(PackageLicensePage, { item }))}
-          >
+          <Pressable accessibilityRole="button" style={styles.row} onPress={() => once(() => push(PackageLicensePage, { item }))}>
             <View style={styles.rowText}>
               <Text style={styles.pkg}>{item.name}</Text>
               <Text style={styles.count}>

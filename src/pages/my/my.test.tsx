@@ -15,7 +15,8 @@ serveEachTest((s) => {
 });
 
 /** A page opened over the tab; an order list once its first (empty) page is shown. */
-const opened = () => stackNames().length === 2 && (!/OrderList|ToBePaid|Evaluate/.test(stackNames()[1]!) || screen.queryByTestId('no-data') !== null);
+const opened = () =>
+  stackNames().length === 2 && (!/OrderList|ToBePaid|Evaluate/.test(stackNames()[1]!) || screen.queryByTestId('no-data') !== null);
 
 // The list page opened, as the component it was opened with (the stand-in shows no codes).
 function openedList(): { status: string; type: number } {

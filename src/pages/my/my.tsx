@@ -99,8 +99,7 @@ export function My() {
     });
 
   // Targets that need a signed-in customer; without one the tap leads to sign-in.
-  const signedIn = (open: () => Promise<unknown>) => () =>
-    once(async () => ((await isLoggedIn('token')) ? open() : loginRedirect()));
+  const signedIn = (open: () => Promise<unknown>) => () => once(async () => ((await isLoggedIn('token')) ? open() : loginRedirect()));
 
   const openServiceChat = () => once(() => push(OverdueUrgeReplyPage, { title: '专属客服', userId: counterpart }));
 

@@ -275,7 +275,10 @@ test.each([
   const result = what === 'cancelled' ? ({ canceled: true, assets: null } as ImagePicker.ImagePickerResult) : picked(photo);
   picker.launchCameraAsync.mockResolvedValue(result);
   picker.launchImageLibraryAsync.mockResolvedValue(result);
-  server.on(UPLOAD, what === 'upload fails' ? { status: 500, body: { message: '存储失败' } } : { body: { url: 'https://cdn.example/new.jpg' } });
+  server.on(
+    UPLOAD,
+    what === 'upload fails' ? { status: 500, body: { message: '存储失败' } } : { body: { url: 'https://cdn.example/new.jpg' } },
+  );
   server.on(PATCH, { status: 500, body: { message: '更新失败' } });
   await mountPage(PersonalInformation);
   await settle(() => (shownAvatar() as { uri?: string }).uri === 'https://cdn.example/old.jpg');

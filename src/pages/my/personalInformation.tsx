@@ -50,9 +50,12 @@ export function PersonalInformation() {
     void loadData();
   }, [loadData]);
 
-  const update = useCallback((change: Partial<Profile>) => {
-    if (aliveRef.current) setProfile((p) => ({ ...p, ...change }));
-  }, [aliveRef]);
+  const update = useCallback(
+    (change: Partial<Profile>) => {
+      if (aliveRef.current) setProfile((p) => ({ ...p, ...change }));
+    },
+    [aliveRef],
+  );
 
   const showAvatar = useCallback((url: string) => update({ avatar: url }), [update]);
 

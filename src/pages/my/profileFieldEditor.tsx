@@ -81,7 +81,6 @@ export function ProfileFieldEditor({ value, texts }: ProfileFieldEditorProps & {
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   bar: { backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },

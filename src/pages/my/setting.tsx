@@ -53,11 +53,7 @@ export function Setting() {
   const logoutBtn = () => {
     if (token === null) return <View />;
     return (
-      <Pressable
-        accessibilityRole="button"
-        style={[styles.logout, { marginBottom: 80 + insets.bottom }]}
-        onPress={() => void logout()}
-      >
+      <Pressable accessibilityRole="button" style={[styles.logout, { marginBottom: 80 + insets.bottom }]} onPress={() => void logout()}>
         <Text style={styles.logoutText}>退出账号</Text>
       </Pressable>
     );

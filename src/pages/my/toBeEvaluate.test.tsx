@@ -4,15 +4,7 @@ import { RepairItem } from '../../json/RepairItem';
 import { stackNames } from '../../utils/navigation';
 import * as Toast from '../../widgets/Toast';
 import { ToBeEvaluate, missingRating, type Ratings } from './toBeEvaluate';
-import {
-  Below,
-  collectNoticeToasts,
-  mountPage,
-  pushForResult,
-  serveEachTest,
-  settle,
-  type TestServer,
-} from '../../../test/testHarness';
+import { Below, collectNoticeToasts, mountPage, pushForResult, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 
 const COMMENT = 'POST /v3/customersapp/orders/10020/customer-comment';
 
@@ -76,7 +68,8 @@ test('each star row is one adjustable element for a screen reader: its label, it
   expect(row.props.accessible).toBe(true);
   expect(row.props.accessibilityActions.map((a: { name: string }) => a.name).sort()).toEqual(['decrement', 'increment']);
   // Called directly: the testing library takes the row's pan handlers for a touch that refuses events.
-  const adjust = (actionName: string) => act(() => screen.getByTestId('rating-service').props.onAccessibilityAction({ nativeEvent: { actionName } }));
+  const adjust = (actionName: string) =>
+    act(() => screen.getByTestId('rating-service').props.onAccessibilityAction({ nativeEvent: { actionName } }));
   const value = () => {
     const r = screen.getByTestId('rating-service');
     return [r.props['aria-valuenow'], r.props['aria-valuetext']];
@@ -140,7 +133,7 @@ test('five stars in each row and no comment send 5, 5, 5 and ""; "评价成功" 
   expect(stackNames()).toEqual(['Below']);
 });
 
-test('a refused evaluation shows the server\'s message; the form keeps ratings and comment and sends again', async () => {
+test("a refused evaluation shows the server's message; the form keeps ratings and comment and sends again", async () => {
   server.on(COMMENT, { status: 400, body: { message: '当前订单状态不可评价' } });
   await openForm();
   rate('timeliness', 3);

@@ -34,7 +34,6 @@ export function missingRating(ratings: Ratings): string | null {
   return RATINGS.find((r) => ratings[r.key] === 0)?.missing ?? null;
 }
 
-
 function ItemBlock({ item, index }: { item: RepairItem; index: number }) {
   return (
     <View style={styles.item} testID="evaluate-item">
@@ -128,13 +127,7 @@ export function ToBeEvaluate({ order }: { order: OrderItem }) {
             accessibilityLabel="评价内容"
             maxLength={MAX_COMMENT_LENGTH}
           />
-          <PrimaryButton
-            testID="evaluate-submit"
-            title="提交"
-            onPress={() => void submit()}
-            disabled={sending}
-            style={styles.submit}
-          />
+          <PrimaryButton testID="evaluate-submit" title="提交" onPress={() => void submit()} disabled={sending} style={styles.submit} />
         </View>
       </ScrollView>
     </View>

@@ -75,11 +75,7 @@ async function back() {
 }
 
 test('a progress tab asks for page 1 of its set and draws each card: store, label, number, address, local time', async () => {
-  pages([
-    order(1),
-    order(2, { status: { status: 'STATUS_NEW', createdAt: at } }),
-    { orderId: 3, status: null },
-  ]);
+  pages([order(1), order(2, { status: { status: 'STATUS_NEW', createdAt: at } }), { orderId: 3, status: null }]);
   await mountPage(() => <RefreshOrederItem status={STATUS_SETS.repairsInProgress} />);
   await shown(3);
   const [seen] = orderRequests();
@@ -106,21 +102,42 @@ test.each([
 });
 
 test.each([
-  { name: 'OrderList type 1', Page: () => <OrderList status={STATUS_SETS.openWorkOrders} type={1} />, title: '进行中工单', status: STATUS_SETS.openWorkOrders, label: '待维修完成' },
-  { name: 'OrderList type 2', Page: () => <OrderList status={STATUS_SETS.closedWorkOrders} type={2} />, title: '已完成工单', status: STATUS_SETS.closedWorkOrders, label: '待维修完成' },
-  { name: 'OrderList type 7', Page: () => <OrderList status={STATUS_SETS.closedWorkOrders} type={7} />, title: '已完成工单', status: STATUS_SETS.closedWorkOrders, label: '待维修完成' },
+  {
+    name: 'OrderList type 1',
+    Page: () => <OrderList status={STATUS_SETS.openWorkOrders} type={1} />,
+    title: '进行中工单',
+    status: STATUS_SETS.openWorkOrders,
+    label: '待维修完成',
+  },
+  {
+    name: 'OrderList type 2',
+    Page: () => <OrderList status={STATUS_SETS.closedWorkOrders} type={2} />,
+    title: '已完成工单',
+    status: STATUS_SETS.closedWorkOrders,
+    label: '待维修完成',
+  },
+  {
+    name: 'OrderList type 7',
+    Page: () => <OrderList status={STATUS_SETS.closedWorkOrders} type={7} />,
+    title: '已完成工单',
+    status: STATUS_SETS.closedWorkOrders,
+    label: '待维修完成',
+  },
   { name: 'ToBePaid', Page: () => <ToBePaid />, title: '待支付', status: 'STATUS_CONFIRM_REPAIR', label: '待支付' },
-])('$name: titled $title, sends its set, labels its cards $label and opens the view without a flag', async ({ Page, title, status, label }) => {
-  pages([order(1, { estimatedQuote: { id: 9, totalPrice: '10' } })]);
-  await mountPage(Page);
-  await shown(1);
-  expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-  expect(query(orderRequests()[0]!).get('status')).toBe(status);
-  expect(within(cards()[0]!).getByTestId('order-label')).toHaveTextContent(label, { exact: true });
-  fireEvent.press(cards()[0]!);
-  await settle(() => stackNames().length === 2);
-  expect(screen.UNSAFE_getByType(ViewProgress).props.flag).toBeUndefined();
-});
+])(
+  '$name: titled $title, sends its set, labels its cards $label and opens the view without a flag',
+  async ({ Page, title, status, label }) => {
+    pages([order(1, { estimatedQuote: { id: 9, totalPrice: '10' } })]);
+    await mountPage(Page);
+    await shown(1);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(query(orderRequests()[0]!).get('status')).toBe(status);
+    expect(within(cards()[0]!).getByTestId('order-label')).toHaveTextContent(label, { exact: true });
+    fireEvent.press(cards()[0]!);
+    await settle(() => stackNames().length === 2);
+    expect(screen.UNSAFE_getByType(ViewProgress).props.flag).toBeUndefined();
+  },
+);
 
 test('the end of the scroll asks for the next page once, shows the footer spinner meanwhile and appends it', async () => {
   let release!: () => void;

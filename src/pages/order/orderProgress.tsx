@@ -18,7 +18,13 @@ const GREY = '#f5f5f5';
 function SAppBarSearch() {
   const [, one] = useSingleFlight();
   return (
-    <Pressable style={styles.search} onPress={() => one(() => push(SearchOrders, {}))} accessibilityRole="button" accessibilityLabel="搜索订单" testID="progress-search">
+    <Pressable
+      style={styles.search}
+      onPress={() => one(() => push(SearchOrders, {}))}
+      accessibilityRole="button"
+      accessibilityLabel="搜索订单"
+      testID="progress-search"
+    >
       <SearchIcon size={25} />
       <Text style={styles.hint} numberOfLines={1}>
         请输入订单号/店铺名称

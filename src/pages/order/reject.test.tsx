@@ -35,7 +35,9 @@ test('the sheet lists the five reasons in order; the last choice stands in the r
   expect(screen.getByTestId('reject-reason')).toHaveTextContent('*驳回原因请选择驳回原因');
   fireEvent.press(screen.getByTestId('reject-reason'));
   await settle(() => stackNames().at(-1) === 'BottomSheetPage');
-  const rows = within(screen.getByTestId('bottom-sheet')).getAllByText(/./).map((t) => t.props.children);
+  const rows = within(screen.getByTestId('bottom-sheet'))
+    .getAllByText(/./)
+    .map((t) => t.props.children);
   expect(rows).toEqual([...REJECT_REASONS, '取消']);
   fireEvent.press(screen.getByText('其他'));
   await settle(() => stackNames().at(-1) === 'Reject');

@@ -11,7 +11,6 @@ import { statusLabelOf } from './orderStatus';
 import { usePagedList } from './pagedList';
 import { ViewProgress } from './viewProgress';
 
-
 /** The order search: nothing until a text is submitted; each submit starts again at page 1. */
 export function SearchOrders() {
   const store = useLoginStore();
@@ -19,10 +18,7 @@ export function SearchOrders() {
   // No loader before the first submit: pulling and scrolling do nothing until then.
   const { list, state } = usePagedList(null);
   const [text, setText] = useState('');
-  const submit = useCallback(
-    (keyword: string) => list.restart((page) => store.searchOrders(page, keyword)),
-    [list, store],
-  );
+  const submit = useCallback((keyword: string) => list.restart((page) => store.searchOrders(page, keyword)), [list, store]);
   const open = useCallback((order: OrderItem) => push(ViewProgress, { order }), []);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search-orders">

@@ -96,7 +96,7 @@ test('the items tab shows the remarks in every group', () => {
   expect(screen.getByText('请避开午市')).toBeTruthy();
 });
 
-test('a cost shows its unit price as sent and its count; the total is the quote\'s own', () => {
+test("a cost shows its unit price as sent and its count; the total is the quote's own", () => {
   render(<QuoteCard quote={orderIn('STATUS_FINISH', full).quote} />);
   const row = screen.getByTestId('cost-row');
   expect(within(row).getByText('电容')).toBeTruthy();

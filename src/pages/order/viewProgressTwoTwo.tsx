@@ -11,7 +11,6 @@ import { Reject } from './reject';
 import { SingleTabPage } from './singleTab';
 import { text } from './detailCards';
 
-
 function CostRow({ cost }: { cost: Cost }) {
   return (
     <View style={styles.costRow} testID="estimate-cost">

@@ -6,15 +6,7 @@ import { stackNames } from '../../utils/navigation';
 import * as Toast from '../../widgets/Toast';
 import { isQuotePaid, orderChanges } from '../order/orderChanges';
 import { PAID_RESULT, PayModal } from './payModal';
-import {
-  Below,
-  collectNoticeToasts,
-  mountPage,
-  pushForResult,
-  serveEachTest,
-  settle,
-  type TestServer,
-} from '../../../test/testHarness';
+import { Below, collectNoticeToasts, mountPage, pushForResult, serveEachTest, settle, type TestServer } from '../../../test/testHarness';
 import { driveAppState } from '../../../test/appStateKit';
 
 const PAY = 'POST /v3/customersapp/orders/10012/quotes/7003/alipay-pay';
@@ -130,7 +122,7 @@ test('taps while the request or the payment runs are ignored: one tap, one payme
   expect(payRequests()).toHaveLength(1);
 });
 
-test('a refused request shows the server\'s message and leaves the sheet as it was', async () => {
+test("a refused request shows the server's message and leaves the sheet as it was", async () => {
   server.on(PAY, { status: 400, body: { message: '当前订单状态无需支付' } });
   const sdk = jest.spyOn(Alipay, 'alipay');
   await openSheet();

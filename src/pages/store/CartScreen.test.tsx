@@ -30,7 +30,12 @@ const TREE = {
         { id: 211300, name: '朝阳市', parentId: 210000 },
       ],
     },
-    { id: 990000, name: '北京', parentId: null, children: [{ id: 990105, name: '朝阳市', parentId: 990000, children: { id: 990106, name: '望京', parentId: 990105 } }] },
+    {
+      id: 990000,
+      name: '北京',
+      parentId: null,
+      children: [{ id: 990105, name: '朝阳市', parentId: 990000, children: { id: 990106, name: '望京', parentId: 990105 } }],
+    },
   ],
 };
 
@@ -39,12 +44,19 @@ const liaoning = () =>
     id: 210000,
     name: '辽宁省',
     parentId: null,
-    children: [new Children({ id: 210100, name: '沈阳市', parentId: 210000 }), new Children({ id: 211300, name: '朝阳市', parentId: 210000 })],
+    children: [
+      new Children({ id: 210100, name: '沈阳市', parentId: 210000 }),
+      new Children({ id: 211300, name: '朝阳市', parentId: 210000 }),
+    ],
   });
 const cityRegion = (name: string) => new Region({ id: 5, name, parentId: 1, children: [] });
 
 async function openForm(region: Region, signedIn = true) {
-  if (signedIn) await AsyncStorage.multiSet([['nickname', '王芳'], ['phone', '13800138003']]);
+  if (signedIn)
+    await AsyncStorage.multiSet([
+      ['nickname', '王芳'],
+      ['phone', '13800138003'],
+    ]);
   await mountPage(Below);
   await act(async () => {
     void push(CartScreen, { region });
@@ -144,7 +156,7 @@ test.each<[string, string, Record<string, string>]>([
   expect(created()).toHaveLength(0);
 });
 
-test('without a stored nickname and phone the contact starts empty; a failed tree leaves province mode with the region\'s own cities', async () => {
+test("without a stored nickname and phone the contact starts empty; a failed tree leaves province mode with the region's own cities", async () => {
   server.on(REGIONS, { status: 500, body: { message: '服务器繁忙' } });
   await openForm(liaoning(), false);
   expect(screen.getByTestId('cart-contact-name').props.value).toBe('');

@@ -42,10 +42,7 @@ export interface Resolved {
 }
 
 /** Finds a city name on the tree's second level; the last match in tree order wins. */
-export function recursiveTraverseMapData(
-  tree: readonly Region[],
-  cityName: string | null,
-): { province: Place; city: Children } | null {
+export function recursiveTraverseMapData(tree: readonly Region[], cityName: string | null): { province: Place; city: Children } | null {
   let found: { province: Place; city: Children } | null = null;
   for (const province of tree) {
     for (const child of province.children ?? []) {
@@ -73,7 +70,7 @@ export function isCityName(region: Region, tree: readonly Region[]): Resolved {
     mode: 'city',
     province: match ? match.province : own,
     city: match ? match.city : null,
-    provinceShown: match ? match.province.name ?? '' : '',
+    provinceShown: match ? (match.province.name ?? '') : '',
     cityShown: region.name ?? '',
   };
 }
@@ -115,7 +112,13 @@ async function getCityList(api: LoginStore): Promise<Region[] | null> {
 function CityPicker({ cities, onPick, onClose }: { cities: Children[]; onPick(city: Children): void; onClose(): void }) {
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="city-picker-backdrop" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="city-picker-backdrop"
+      />
       <View style={styles.dialog} testID="city-picker">
         <Text style={styles.dialogTitle}>城市列表</Text>
         <View style={styles.divider} />

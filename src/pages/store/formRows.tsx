@@ -1,13 +1,5 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
-  } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { noFocusRing } from '../../widgets/noFocusRing';
 
@@ -18,7 +10,17 @@ export const LABEL_WIDTH = 112;
 // An input in a row is named by the row's label, as a screen reader should call it.
 const RowLabel = createContext<string | undefined>(undefined);
 
-export function FieldRow({ label, children, onPress, testID }: { label: string; children: ReactNode; onPress?: () => void; testID?: string }) {
+export function FieldRow({
+  label,
+  children,
+  onPress,
+  testID,
+}: {
+  label: string;
+  children: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
   const body = (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -82,11 +84,17 @@ export function FormButton({ title, onPress, disabled, testID }: { title: string
   const { width } = useWindowDimensions();
   return (
     <View style={styles.buttonRow}>
-      <PrimaryButton title={title} height={40} onPress={onPress} disabled={disabled} testID={testID} style={{ width: width * 0.8, alignSelf: 'center' }} />
+      <PrimaryButton
+        title={title}
+        height={40}
+        onPress={onPress}
+        disabled={disabled}
+        testID={testID}
+        style={{ width: width * 0.8, alignSelf: 'center' }}
+      />
     </View>
   );
 }
-
 
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },

@@ -49,7 +49,12 @@ function Below() {
 }
 
 const store = () =>
-  new CustomerStore({ id: 202, name: '静安店', address: new Address({ addressDetails: '南京西路1266号' }), contact: new Contact({ name: '陈晓', phone: '139' }) });
+  new CustomerStore({
+    id: 202,
+    name: '静安店',
+    address: new Address({ addressDetails: '南京西路1266号' }),
+    contact: new Contact({ name: '陈晓', phone: '139' }),
+  });
 
 async function openForm(order = new orders({ customerStore: store(), orderFrom: 'ANDROID' })) {
   await mountPage(Below);
@@ -75,8 +80,16 @@ test.each<[string, string, (() => void)[]]>([
   ['a count that is no whole number', '第1个数量没有填写', [() => count(0, '2.5'), () => describe_(0, 'x')]],
   ['a count but no description', '第1个维修项目没有填写', [() => count(0, '1')]],
   // Every count is checked before any description.
-  ['item 1 without description, item 2 without count', '第2个数量没有填写', [() => count(0, '1'), () => tap('repair-add-0'), () => describe_(1, 'x')]],
-  ['item 2 without description', '第2个维修项目没有填写', [() => count(0, '1'), () => describe_(0, 'x'), () => tap('repair-add-0'), () => count(1, '2')]],
+  [
+    'item 1 without description, item 2 without count',
+    '第2个数量没有填写',
+    [() => count(0, '1'), () => tap('repair-add-0'), () => describe_(1, 'x')],
+  ],
+  [
+    'item 2 without description',
+    '第2个维修项目没有填写',
+    [() => count(0, '1'), () => describe_(0, 'x'), () => tap('repair-add-0'), () => count(1, '2')],
+  ],
 ])('%s gives "%s" and sends nothing', async (_what, toastText, steps) => {
   await openForm();
   for (const step of steps) await act(async () => step());
@@ -104,7 +117,14 @@ test('the order goes out with its items in screen order and "" remarks, and the 
       {
         orderFrom: 'ANDROID',
         remarks: '',
-        customerStore: { brandCode: null, brandName: null, id: 202, name: '静安店', address: { addressDetails: '南京西路1266号' }, contact: { name: '陈晓', phone: '139' } },
+        customerStore: {
+          brandCode: null,
+          brandName: null,
+          id: 202,
+          name: '静安店',
+          address: { addressDetails: '南京西路1266号' },
+          contact: { name: '陈晓', phone: '139' },
+        },
         repairItems: [
           { count: 3, description: '', afterRepairImages: [], beforeRepairImages: [], submissionImages: [] },
           { count: 0, description: '灯箱不亮', afterRepairImages: [], beforeRepairImages: [], submissionImages: [] },
@@ -169,7 +189,11 @@ test('deleting the only item leaves one fresh, empty item; "+ 增加报修项目
   await settle();
   await submit();
   await settle(() => stackNames().join() === 'OrderProgress');
-  expect(posts()[0].repairItems.map((item: { count: number; description: string }) => item.count + item.description)).toEqual(['1a', '3c', '4d']);
+  expect(posts()[0].repairItems.map((item: { count: number; description: string }) => item.count + item.description)).toEqual([
+    '1a',
+    '3c',
+    '4d',
+  ]);
 });
 
 async function addPhotos(grid: number, ...ns: number[]) {
@@ -200,7 +224,9 @@ test('photos: each is uploaded once; a failed one closes the box, says "图片�
   // The form stays usable; the next report of the grid sends the failed photo again, and only it.
   await addPhotos(0, 3);
   await settle(() => toasts.length === 4);
-  const uploaded = server.requests.filter((r) => r.path === '/v3/commons/stored-objects').map((r) => /filename="([^"]+)"/.exec(r.body)?.[1]);
+  const uploaded = server.requests
+    .filter((r) => r.path === '/v3/commons/stored-objects')
+    .map((r) => /filename="([^"]+)"/.exec(r.body)?.[1]);
   expect(uploaded.sort()).toEqual(['IMG_1.jpg', 'IMG_2.jpg', 'IMG_2.jpg', 'IMG_3.jpg']);
 
   fireEvent.press(screen.getAllByLabelText('删除图片')[0]!);
@@ -209,6 +235,9 @@ test('photos: each is uploaded once; a failed one closes the box, says "图片�
   describe_(0, 'x');
   await submit();
   await settle(() => stackNames().join() === 'OrderProgress');
-  expect([...posts()[0].repairItems[0].submissionImages].sort()).toEqual(['https://cdn.example/IMG_2.jpg', 'https://cdn.example/IMG_3.jpg']);
+  expect([...posts()[0].repairItems[0].submissionImages].sort()).toEqual([
+    'https://cdn.example/IMG_2.jpg',
+    'https://cdn.example/IMG_3.jpg',
+  ]);
   expect(server.requests.filter((r) => r.path === '/v3/commons/stored-objects')).toHaveLength(4);
 });

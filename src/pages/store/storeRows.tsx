@@ -60,7 +60,15 @@ export function StoreRow({ store, kind, onPress }: { store: CustomerStore; kind:
 }
 
 /** The rows of a store list, in list order. */
-export function StoreRows({ stores, kind, onOpen }: { stores: CustomerStore[]; kind: RowKind; onOpen(store: CustomerStore): Promise<unknown> }) {
+export function StoreRows({
+  stores,
+  kind,
+  onOpen,
+}: {
+  stores: CustomerStore[];
+  kind: RowKind;
+  onOpen(store: CustomerStore): Promise<unknown>;
+}) {
   const [, one] = useSingleFlight();
   return (
     <View>

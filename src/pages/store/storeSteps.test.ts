@@ -40,9 +40,10 @@ test.each([
 });
 
 describe('StoreCreation', () => {
-  const draft = () => new CustomerStore({ name: '新店', address: new Address({ addressDetails: '1号' }), contact: new Contact({ name: 'a', phone: '1' }) });
+  const draft = () =>
+    new CustomerStore({ name: '新店', address: new Address({ addressDetails: '1号' }), contact: new Contact({ name: 'a', phone: '1' }) });
 
-  test('the same store body is created once; the server\'s store is reused, a changed body creates again', async () => {
+  test("the same store body is created once; the server's store is reused, a changed body creates again", async () => {
     let next = 900;
     const add = jest.fn(async (s: CustomerStore) => ({ ...s.toJson(), id: next++ }));
     const creation = new StoreCreation(add);
@@ -58,7 +59,11 @@ describe('StoreCreation', () => {
   });
 
   test('a null reply and a failure create nothing to reuse', async () => {
-    const add = jest.fn().mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce({ id: 3, name: '新店' });
+    const add = jest
+      .fn()
+      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(new Error('500'))
+      .mockResolvedValueOnce({ id: 3, name: '新店' });
     const creation = new StoreCreation(add);
     expect(await creation.create(draft())).toBeNull();
     await expect(creation.create(draft())).rejects.toThrow('500');

@@ -60,15 +60,11 @@ export function Storemessage({ url }: { url: string }) {
       </Pressable>
       <View style={[styles.strip, { paddingBottom: 20 + insets.bottom }]}>
         <Pressable onPress={quickRepair} style={[styles.button, styles.outlined]} accessibilityRole="button">
-          <Text style={[styles.label, styles.blueText]}>
-            {'       快速报修       '}
-          </Text>
+          <Text style={[styles.label, styles.blueText]}>{'       快速报修       '}</Text>
         </Pressable>
         <View style={styles.gap} />
         <Pressable onPress={dial} style={[styles.button, styles.filled]} accessibilityRole="button">
-          <Text style={[styles.label, styles.whiteText]}>
-            {'       业务洽谈       '}
-          </Text>
+          <Text style={[styles.label, styles.whiteText]}>{'       业务洽谈       '}</Text>
         </Pressable>
       </View>
     </View>
