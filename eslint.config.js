@@ -12,10 +12,6 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    // Off until the whole tree is formatted once; `npm run format:check` covers it meanwhile.
-    rules: { 'prettier/prettier': 'off' },
-  },
-  {
     rules: {
       // The compiler-style ref check flags every stable instance kept in a ref and read while
       // drawing (`useRef(new Animated.Value(0)).current`, lazily made controllers and lists) and
