@@ -1,14 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 import { SplashPage } from './pages/login/SplashPage';
 import { afterStartNow } from './pages/afterStartNow';
-import { LoginStoreProvider } from './stores/LoginStoreContext';
 import { AppNavigator } from './utils/navigation';
 import { forgetSignInOnFirstRun } from './utils/settings';
-import { AppRoot, startMetrics } from './widgets/AppRoot';
+import { AppFrame } from './widgets/AppFrame';
 
 // The phones' app root; the browser's is main.web.tsx, which draws the splash before the
 // navigator's code is there.
@@ -31,14 +28,9 @@ export function MyApp() {
 /** The app: status bar, provider scope, then the shell. */
 export function App() {
   return (
-    <AppRoot>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <StatusBar style="dark" />
-        <LoginStoreProvider>
-          <MyApp />
-        </LoginStoreProvider>
-      </SafeAreaProvider>
-    </AppRoot>
+    <AppFrame>
+      <MyApp />
+    </AppFrame>
   );
 }
 

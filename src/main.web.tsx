@@ -1,15 +1,12 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 import { loadAfterStart, splashLeft } from './pages/afterStartNow.web';
 import { SplashPage } from './pages/login/SplashPage';
-import { LoginStoreProvider } from './stores/LoginStoreContext';
 import { whenIdle } from './utils/lazyPage';
 import { useObservable } from './utils/observable';
 import { forgetSignInOnFirstRun } from './utils/settings';
-import { AppRoot, startMetrics } from './widgets/AppRoot';
+import { AppFrame } from './widgets/AppFrame';
 
 // The browser's app root (the phones' is main.tsx). It draws the splash or the guide before
 // the navigator's code is here: the stack navigator is the largest part of what would
@@ -100,14 +97,9 @@ export function MyApp() {
 /** The app: status bar, provider scope, then the shell (as on phones). */
 export function App() {
   return (
-    <AppRoot>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <StatusBar style="dark" />
-        <LoginStoreProvider>
-          <MyApp />
-        </LoginStoreProvider>
-      </SafeAreaProvider>
-    </AppRoot>
+    <AppFrame>
+      <MyApp />
+    </AppFrame>
   );
 }
 
