@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { forgetPickedFile } from '../../api/localFile';
+import { uploadedUrl } from '../../json/read';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import type { ChatRecord } from '../../utils/chatChannel';
 import { useChatFeed } from '../../utils/chatFeed';
@@ -145,9 +146,13 @@ export function useConversation(args: ConversationArgs) {
       forgetPickedFile(path);
     }
     if (!mountedRef.current) return;
-    const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).url : undefined;
-    // No address, no picture to send.
-    if (typeof url !== 'string' || url === '') return;
+    let url: string;
+    try {
+      url = uploadedUrl(reply);
+    } catch {
+      // No address, no picture to send.
+      return;
+    }
     deliver(url, IMAGE_TYPE);
   };
 
