@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ACCOUNTS, e2eTest } from './fixtures';
 
 // Drawing faults that only show in the layout: measured in the browser at phone size.
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
-async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const b = await locator.boundingBox();
-  assert.ok(b, 'not drawn');
-  return b;
-}
 
 e2eTest('the final quote lines up its "x" column: each item name sits in a cell 200 wide', async ({ page, open }) => {
   await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer });
@@ -22,12 +16,20 @@ e2eTest('the final quote lines up its "x" column: each item name sits in a cell 
   await page.getByRole('tab', { name: '报修明细' }).last().click();
   const rows = top(page, 'view-progress-four').getByTestId('cost-row');
   await rows.first().waitFor();
-  const lines: { name: number; x: number; nameText: string }[] = [];
-  for (let i = 0; i < (await rows.count()); i++) {
-    const [name, count] = [rows.nth(i).locator('div[dir="auto"]').nth(0), rows.nth(i).locator('div[dir="auto"]').nth(1)];
-    assert.match((await count.textContent()) ?? '', /^x\d+$/);
-    lines.push({ name: (await box(name)).width, x: (await box(count)).x, nameText: (await name.textContent()) ?? '' });
-  }
+  // Every cell is measured in one frame: the page may still be sliding in on a loaded machine,
+  // and cells read frames apart would then differ by the slide, not by the layout.
+  const lines = await rows.evaluateAll((els) =>
+    els.map((row) => {
+      const [name, count] = Array.from(row.querySelectorAll('div[dir="auto"]'));
+      return {
+        name: name!.getBoundingClientRect().width,
+        x: count!.getBoundingClientRect().x,
+        nameText: name!.textContent ?? '',
+        countText: count!.textContent ?? '',
+      };
+    }),
+  );
+  for (const line of lines) assert.match(line.countText, /^x\d+$/);
   assert.ok(new Set(lines.map((l) => l.nameText.length)).size > 1, 'the names are all alike; the fixture shows nothing');
   for (const line of lines) assert.equal(Math.round(line.name), 200, line.nameText + ' sits in a cell ' + line.name + ' wide');
   assert.equal(new Set(lines.map((l) => Math.round(l.x))).size, 1, 'the "x" column zigzags: ' + lines.map((l) => l.x).join(', '));
@@ -69,19 +71,22 @@ e2eTest("a two-line address on the brand store confirmation keeps its row's spac
   await page.getByTestId('brand-confirm').click();
   const address = page.getByTestId('store-address');
   await address.waitFor();
-  const row = address.locator('xpath=../..');
-  const [text, cell] = [await box(address), await box(row)];
-  // Two lines, as the stand-in's address is long enough for them at this width.
+  // Text, its lines and the row are measured in one frame, so a page still sliding in moves them all alike.
   const range = await address.evaluate((el) => {
     const r = document.createRange();
     r.selectNodeContents(el);
     const rects = Array.from(r.getClientRects());
+    const cell = el.parentElement!.parentElement!.getBoundingClientRect();
     return {
       top: Math.min(...rects.map((c) => c.top)),
       bottom: Math.max(...rects.map((c) => c.bottom)),
       lines: new Set(rects.map((c) => Math.round(c.top))).size,
+      text: el.getBoundingClientRect().height,
+      cell: { y: cell.y, height: cell.height },
     };
   });
+  const { cell } = range;
+  // Two lines, as the stand-in's address is long enough for them at this width.
   assert.equal(range.lines, 2, 'the address takes ' + range.lines + ' line(s)');
   const above = range.top - cell.y;
   const below = cell.y + cell.height - range.bottom;
@@ -90,5 +95,5 @@ e2eTest("a two-line address on the brand store confirmation keeps its row's spac
     Math.abs(above - below) <= 2,
     'the lines sit ' + above.toFixed(1) + ' px below the row top and ' + below.toFixed(1) + ' px above its bottom',
   );
-  assert.ok(text.height >= range.bottom - range.top);
+  assert.ok(range.text >= range.bottom - range.top);
 });
