@@ -129,17 +129,11 @@ export function ChatConversation(props: ConversationArgs) {
     [ownId, ownName, serviceTitle, bubbleMax, openPicture, numbers],
   );
 
-  const back = props.kind === 'group' ? () => nav.pop(groupIdRef.current) : undefined;
+  const back = useMemo(() => (props.kind === 'group' ? () => nav.pop(groupIdRef.current) : undefined), [props.kind, nav, groupIdRef]);
 
-  const getStructuredGridCell = () => (
-    <Pressable accessibilityRole="button" testID="chat-camera" style={styles.cell} onPress={() => void takePicture()}>
-      <Image source={images.camera} style={styles.cellImage} />
-      <Text style={styles.cellText}>拍照</Text>
-    </Pressable>
-  );
-
-  return (
-    <View style={styles.page}>
+  // The bar stays as it is while the list changes, so a history or a burst renders without it.
+  const bar = useMemo(
+    () => (
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           <View style={styles.barSide}>
@@ -153,6 +147,20 @@ export function ChatConversation(props: ConversationArgs) {
           </View>
         </View>
       </View>
+    ),
+    [insets.top, title, back],
+  );
+
+  const getStructuredGridCell = () => (
+    <Pressable accessibilityRole="button" testID="chat-camera" style={styles.cell} onPress={() => void takePicture()}>
+      <Image source={images.camera} style={styles.cellImage} />
+      <Text style={styles.cellText}>拍照</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      {bar}
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable style={styles.listArea} onPress={onListTap} accessible={false} tabIndex={-1} testID="chat-list-area">
           <FlatList

@@ -4,6 +4,7 @@ import { uploadedUrl } from '../../json/read';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import type { ChatRecord } from '../../utils/chatChannel';
 import { useChatFeed } from '../../utils/chatFeed';
+import { renderNow } from '../../utils/renderNow';
 import { settings } from '../../utils/settings';
 import { useMounted } from '../../utils/useMounted';
 import { belongsToChat, historyFromReply, IMAGE_TYPE, LOCAL_ECHO_ID, localEcho } from './chatRecords';
@@ -76,7 +77,8 @@ export function useConversation(args: ConversationArgs) {
       const history = historyFromReply(reply);
       if (history === null) return;
       const added = history.map(itemOf);
-      setItems((list) => [...list, ...added]);
+      // Drawn in this task: queued as a render of its own, it would wait a frame for nothing.
+      renderNow(() => setItems((list) => [...list, ...added]));
     },
     [store, itemOf, mountedRef],
   );
@@ -118,7 +120,6 @@ export function useConversation(args: ConversationArgs) {
   }, []);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after an await, not in this effect's run
     initData().catch(() => {
       // An unreadable settings store leaves the chat empty and unconnected.
     });
