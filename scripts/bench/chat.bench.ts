@@ -1,7 +1,7 @@
 // Chat speed in the web build against the stand-in, on a phone-sized page: a group chat
-// opened on a 1000-message history (time from the history reply to the first drawn rows,
-// rows mounted), then 200 live messages from another member, once all in one server tick
-// and once spread over a second. For each live message: the time from its arrival on the
+// opened on a 1000-message history (time from the history reply to the first drawn rows, the
+// median of five openings; rows mounted), then 200 live messages from another member, once
+// all in one server tick and once spread over a second. For each live message: the time from its arrival on the
 // socket to the frame that draws it; every one must show, none twice. The floor for the
 // history: the same reply fetched by the page itself, parsed and drawn as 20 plain rows.
 import { chromium, type Page } from 'playwright-core';
@@ -12,6 +12,7 @@ const GROUP = 'grp_site_201';
 const CUSTOMER = '13800138001';
 const HISTORY = 1000;
 const BURST = 200;
+const OPENINGS = 5;
 
 // In the page: when each live message reached the socket, and the first frame in which
 // the chat list holds it; the most copies of one message the list ever held. Plain text, so
@@ -125,42 +126,63 @@ export default async function chatBench(tools: BenchTools): Promise<void> {
   const session = await control('sign-in', { phone: CUSTOMER });
   const browser = await chromium.launch({ executablePath: tools.browserPath, headless: true });
   try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.addInitScript(
-      (values: Record<string, string>) => {
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-      },
-      {
-        KEY_GUIDE: 'true',
-        token: session.token,
-        phone: session.phone,
-        accessToken: session.chat.accessToken,
-        userid: session.chat.user.id,
-        username: session.chat.user.name,
-      },
-    );
-    await page.addInitScript(WATCHER);
-    let history: { url: string; headers: Record<string, string> } | null = null;
-    page.on('request', (request) => {
-      if (history === null && request.url().includes('/messages?before=')) {
-        const url = request.url();
-        history = { url, headers: {} };
-        void request.allHeaders().then((all) => {
-          for (const [k, v] of Object.entries(all)) if (k === 'authorization' || k.startsWith('x-')) history!.headers[k] = v;
-        });
-      }
-    });
-    await page.goto(env.web.url);
-    await page.getByTestId('tab-1').click({ timeout: 30_000 });
-    await page.getByTestId('conversation-' + GROUP).click();
-    await page.waitForFunction(() => (window as unknown as { __chat: Watch }).__chat.firstRow !== null, null, { timeout: 30_000 });
-    const reply = await page.evaluate(
-      () =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/messages?before='))
-          ?.responseEnd ?? null,
-    );
-    const firstRow = (await watch(page)).firstRow!;
+    // One opening of the chat in a fresh page: the time from the history reply to the frame
+    // that first shows rows. The page stays open for the caller.
+    const openChat = async () => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await page.addInitScript(
+        (values: Record<string, string>) => {
+          for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        },
+        {
+          KEY_GUIDE: 'true',
+          token: session.token,
+          phone: session.phone,
+          accessToken: session.chat.accessToken,
+          userid: session.chat.user.id,
+          username: session.chat.user.name,
+        },
+      );
+      await page.addInitScript(WATCHER);
+      let history = null as { url: string; headers: Record<string, string> } | null;
+      page.on('request', (request) => {
+        if (history === null && request.url().includes('/messages?before=')) {
+          const url = request.url();
+          const found = { url, headers: {} as Record<string, string> };
+          history = found;
+          void request.allHeaders().then((all) => {
+            for (const [k, v] of Object.entries(all)) if (k === 'authorization' || k.startsWith('x-')) found.headers[k] = v;
+          });
+        }
+      });
+      await page.goto(env.web.url);
+      await page.getByTestId('tab-1').click({ timeout: 30_000 });
+      // Playwright sets up its own script in the page on the first wait for a function (some
+      // 10 ms of work); done here, it does not land inside the measured window.
+      await page.waitForFunction(() => true);
+      await page.getByTestId('conversation-' + GROUP).click();
+      await page.waitForFunction(() => (window as unknown as { __chat: Watch }).__chat.firstRow !== null, null, { timeout: 30_000 });
+      const reply = await page.evaluate(
+        () =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/messages?before='))
+            ?.responseEnd ?? null,
+      );
+      const firstRow = (await watch(page)).firstRow!;
+      return { context, page, drawn: reply === null ? null : firstRow - reply, history };
+    };
+
+    // Each opening is one sample, and one frame more or less moves it by 16 ms: the figure
+    // is the median of several, each in a fresh page as a customer's first opening is.
+    const drawnTimes: number[] = [];
+    let opened = await openChat();
+    for (let i = 1; i < OPENINGS; i++) {
+      if (opened.drawn !== null) drawnTimes.push(opened.drawn);
+      await opened.context.close();
+      opened = await openChat();
+    }
+    if (opened.drawn !== null) drawnTimes.push(opened.drawn);
+    const { context, page, history } = opened;
     await page.waitForTimeout(1500);
     const mounted = await page.locator('[data-testid="chat-row"]').count();
     const floors: number[] = [];
@@ -170,10 +192,11 @@ export default async function chatBench(tools: BenchTools): Promise<void> {
         await page.waitForTimeout(200);
       }
     }
-    const drawn = reply === null ? null : firstRow - reply;
+    const drawn = drawnTimes.length > 0 ? median(drawnTimes) : null;
     const floor = floors.length > 0 ? median(floors) : null;
     tools.print(
-      `history of ${HISTORY}: first rows drawn ${drawn === null ? '?' : drawn.toFixed(0)} ms after the reply; ` +
+      `history of ${HISTORY}: first rows drawn ${drawn === null ? '?' : drawn.toFixed(0)} ms after the reply ` +
+        `(median of ${drawnTimes.length} openings: ${drawnTimes.map((d) => d.toFixed(0)).join(', ')}); ` +
         `floor ${floor === null ? '?' : floor.toFixed(0)} ms (the reply parsed and 20 plain rows drawn, median of 5), ` +
         `${drawn === null || floor === null ? '?' : (drawn / floor).toFixed(1)}× (target ≤ 2×); ${mounted} rows mounted (target < 60)`,
     );
