@@ -192,13 +192,38 @@ export default async function chatBench(tools: BenchTools): Promise<void> {
         await page.waitForTimeout(200);
       }
     }
+    // For comparison only: the chat closed and opened again in the same page, where its code
+    // has run once. The target is the first opening's figure above.
+    const again: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.goBack();
+      await page.getByTestId('chat-list').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      const tapped = await page.evaluate(() => {
+        (window as unknown as { __chat: Watch }).__chat.firstRow = null;
+        return performance.now();
+      });
+      await page.getByTestId('conversation-' + GROUP).click();
+      await page.waitForFunction(() => (window as unknown as { __chat: Watch }).__chat.firstRow !== null, null, { timeout: 30_000 });
+      const time = await page.evaluate((after) => {
+        const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name.includes('/messages?before=') && e.startTime > after)
+          .at(-1);
+        return reply ? (window as unknown as { __chat: Watch }).__chat.firstRow! - reply.responseEnd : null;
+      }, tapped);
+      if (time !== null) again.push(time);
+      await page.waitForTimeout(500);
+    }
     const drawn = drawnTimes.length > 0 ? median(drawnTimes) : null;
     const floor = floors.length > 0 ? median(floors) : null;
+    const ratio = (t: number | null) => (t === null || floor === null ? '?' : (t / floor).toFixed(1) + '×');
     tools.print(
       `history of ${HISTORY}: first rows drawn ${drawn === null ? '?' : drawn.toFixed(0)} ms after the reply ` +
-        `(median of ${drawnTimes.length} openings: ${drawnTimes.map((d) => d.toFixed(0)).join(', ')}); ` +
-        `floor ${floor === null ? '?' : floor.toFixed(0)} ms (the reply parsed and 20 plain rows drawn, median of 5), ` +
-        `${drawn === null || floor === null ? '?' : (drawn / floor).toFixed(1)}× (target ≤ 2×); ${mounted} rows mounted (target < 60)`,
+        `(median of ${drawnTimes.length} first openings: ${drawnTimes.map((d) => d.toFixed(0)).join(', ')}); ` +
+        `floor ${floor === null ? '?' : floor.toFixed(0)} ms (the reply parsed and 20 plain rows drawn, median of 5; ` +
+        `its first run in the page ${floors.length > 0 ? floors[0]!.toFixed(0) : '?'} ms), ` +
+        `${ratio(drawn)} (target ≤ 2×); ${mounted} rows mounted (target < 60); ` +
+        `opened again in the same page: ${again.length > 0 ? median(again).toFixed(0) : '?'} ms, ${ratio(again.length > 0 ? median(again) : null)}`,
     );
 
     // Two subscriptions: the message centre below and the chat.
