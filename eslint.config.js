@@ -1,8 +1,9 @@
 // ESLint for the whole repository: Expo's flat config (React, React Hooks with its
-// recommended set, TypeScript, imports), Prettier's plugin last so no style rule fights it.
+// recommended set, TypeScript, imports), then Prettier's rule-off set so no style rule fights the
+// formatter; `prettier --check` in the lint script checks the formatting itself.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const prettierOff = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 module.exports = defineConfig([
@@ -10,7 +11,7 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', '.expo/**', 'web-build/**', 'coverage/**', 'test-results/**'],
   },
   expoConfig,
-  prettierRecommended,
+  prettierOff,
   {
     rules: {
       // The compiler-style ref check flags every stable instance kept in a ref and read while
