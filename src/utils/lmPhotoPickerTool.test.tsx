@@ -10,13 +10,7 @@ import * as Toast from '../widgets/Toast';
 import { resetManipulator, saves, unreadable } from '../../test/testImageManipulator';
 
 jest.mock('expo-image-manipulator', () => require('../../test/testImageManipulator'));
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  UIImagePickerPreferredAssetRepresentationMode: { Automatic: 'automatic', Compatible: 'compatible', Current: 'current' },
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-}));
+jest.mock('expo-image-picker', () => require('../../test/testImagePicker'));
 
 const album = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;

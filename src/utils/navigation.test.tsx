@@ -3,11 +3,11 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { CustomRoute } from '../widgets/CustomRoute';
 import { FadeRoute } from './FadeRoute';
+import { optionsFor } from './pageTransitions';
 import {
   AppNavigator,
   canPop,
   navigatorKey,
-  optionsFor,
   openPage,
   pop,
   push,

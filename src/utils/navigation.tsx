@@ -21,7 +21,7 @@ import { optionsFor } from './pageTransitions';
 
 // The app's one navigator and what pages use of it: open a page, close one, await its text.
 
-export { navigatorKey, pop, optionsFor, type PageResult, type PageTransition };
+export { navigatorKey, pop, type PageResult, type PageTransition };
 
 export interface PageHandle {
   /** Resolves with the text the page closed with, undefined on back; never for a page a clear-stack push dropped. */

@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useMounted } from './useMounted';
 
 /** Starts the work unless earlier work of the same flight is still under way. */
 export type Flight = (work: () => unknown) => void;
@@ -18,17 +19,16 @@ export function useSingleFlight(): [pending: boolean, run: Flight] {
   const navigation = useContext(NavigationContext);
   const busy = useRef(false);
   const [pending, setPending] = useState(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const waiting = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       waiting.current?.();
       waiting.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const run = useCallback<Flight>(
     (work) => {
@@ -65,7 +65,7 @@ export function useSingleFlight(): [pending: boolean, run: Flight] {
         settle(undefined);
       });
     },
-    [navigation],
+    [navigation, alive],
   );
   return [pending, run];
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { forgetPickedFile } from '../../api/localFile';
-import { uploadedUrl } from '../../json/read';
+import { isJsonObject, uploadedUrl } from '../../json/read';
 import { useLoginStore } from '../../stores/LoginStoreContext';
 import type { ChatRecord } from '../../utils/chatChannel';
 import { useChatFeed } from '../../utils/chatFeed';
@@ -28,7 +28,7 @@ export function useConversation(args: ConversationArgs) {
   const [ownName, setOwnName] = useState('');
   const [ownId, setOwnId] = useState('');
 
-  // The frame handler and the async steps read these, not the state of an old render.
+  // The arrival filter (`accept`) and the async steps read these, not the state of an old render.
   const ownIdRef = useRef('');
   const groupIdRef = useRef(args.kind === 'group' ? args.groupId : '');
   const mountedRef = useMounted();
@@ -94,7 +94,7 @@ export function useConversation(args: ConversationArgs) {
         return;
       }
       if (!mountedRef.current) return;
-      const id = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).id : undefined;
+      const id = isJsonObject(reply) ? reply.id : undefined;
       if (typeof id !== 'string' || id === '') return;
       groupIdRef.current = id;
       void getGroupData(id);

@@ -83,7 +83,6 @@ export class PagedList {
     let pageItems: OrderItem[];
     try {
       const reply = await loader(page);
-      if (reply == null) throw new TypeError('no reply');
       pageItems = ordersOf(reply);
     } catch {
       // The client has shown the server's message; only undo what this load started.

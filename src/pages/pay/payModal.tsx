@@ -89,7 +89,7 @@ export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
       outcome.late.then(showAnswer, () => {});
       return;
     }
-    return showAnswer(outcome.answer) || undefined;
+    return showAnswer(outcome.answer);
   };
 
   /** Shows the answer; true when paid (the guard stays: the sheet is leaving). */
@@ -150,7 +150,7 @@ export function PayModal({ amount, orderId, quoteId }: PayModalProps) {
             testID="pay-now"
             accessibilityRole="button"
             accessibilityState={{ disabled: paying, busy: paying }}
-            onPress={() => void payNow()}
+            onPress={payNow}
             style={({ pressed }) => [styles.button, styles.payNow, (pressed || paying) && styles.pressed]}
           >
             <Text style={styles.payNowText}>立即支付</Text>
