@@ -1,26 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ACCOUNTS, e2eTest, type StandClient } from './fixtures';
+import { openMineList, tab, top } from './orderSteps';
 
 // Acting on an order: paying its final quote through the demo Alipay sheet, evaluating
 // it, and answering an estimate.
-
-/** The top page's element: pages below stay in the document. */
-function top(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).last();
-}
-
-function tab(page: Page, title: string): Locator {
-  return page.getByRole('tab', { name: title }).last();
-}
-
-async function openMineList(page: Page, tile: string, title: string): Promise<void> {
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('my-profile').waitFor();
-  await page.getByText(tile, { exact: true }).click();
-  await page.getByText(title, { exact: true }).last().waitFor();
-  await top(page, 'order-card').waitFor();
-}
 
 /** Opens the first order of the list on top and returns its number. */
 async function openFirstOrder(page: Page): Promise<string> {

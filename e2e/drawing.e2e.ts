@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { ACCOUNTS, e2eTest } from './fixtures';
+import { openMineList, tab, top } from './orderSteps';
 
 // Drawing faults that only show in the layout: measured in the browser at phone size.
 
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
 e2eTest('the final quote lines up its "x" column: each item name sits in a cell 200 wide', async ({ page, open }) => {
   await open({ guideSeen: true, signedInAs: ACCOUNTS.payCustomer });
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('my-profile').waitFor();
-  await page.getByText('待付款', { exact: true }).click();
-  await page.getByText('待支付', { exact: true }).last().waitFor();
+  await openMineList(page, '待付款', '待支付');
   await top(page, 'order-card').click();
-  await page.getByRole('tab', { name: '报修明细' }).last().click();
+  await tab(page, '报修明细').click();
   const rows = top(page, 'view-progress-four').getByTestId('cost-row');
   await rows.first().waitFor();
   // Every cell is measured in one frame: the page may still be sliding in on a loaded machine,

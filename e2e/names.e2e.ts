@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, e2eTest, type E2E } from './fixtures';
+import { top } from './orderSteps';
 import { Walk } from './screenReader';
 
 // A walk through every screen at phone size: no control without a name a screen reader
 // reads (the rules are in screenReader.ts).
 
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 /** Closes the top page through the browser's back, as its back button would. */
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
@@ -219,7 +219,7 @@ e2eTest('the home, mine and message screens name every control', async ({ page, 
   await walk.check('complaint form');
   await back(page);
   await back(page);
-  await stand.say('grp_sale_1001', stand.url + '/pictures/doing.png', { contentType: 'text/image-url' }).catch(() => {});
+  await stand.say('grp_sale_1001', stand.url + '/pictures/photo_fridge.png', { contentType: 'text/image-url' });
   await page.getByTestId('conversation-grp_sale_1001').click();
   await top(page, 'chat-picture').waitFor();
   await page.getByTestId('chat-more').click();

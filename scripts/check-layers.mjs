@@ -147,8 +147,8 @@ export function checkLayers(root) {
         if (!to.startsWith('src/')) continue;
         const toLayer = layerOf(target);
         if (isTest) {
-          // A test may reach anything of its own layer and below; a test below the pages
-          // still leaves the pages alone.
+          // A test may import across the layers, but a test below the pages leaves the
+          // pages alone.
           if (layer && toLayer && toLayer[1] === 4 && layer[1] < 4) problems.push(`${from}: imports the page ${to}`);
           continue;
         }

@@ -6,6 +6,7 @@
 // history: the same reply fetched by the page itself, parsed and drawn as 20 plain rows.
 import { chromium, type Page } from 'playwright-core';
 import type { BenchTools } from './run';
+import { median } from './stats';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 const GROUP = 'grp_site_201';
@@ -13,6 +14,7 @@ const CUSTOMER = '13800138001';
 const HISTORY = 1000;
 const BURST = 200;
 const OPENINGS = 5;
+const FLOOR_RUNS = 5;
 
 // In the page: when each live message reached the socket, and the first frame in which
 // the chat list holds it; the most copies of one message the list ever held. Plain text, so
@@ -83,11 +85,6 @@ async function floorOnce(args: { url: string; headers: Record<string, string> })
   const entry = (performance.getEntriesByName(new URL(args.url, location.href).href) as PerformanceResourceTiming[]).at(-1)!;
   box.remove();
   return drawn - entry.responseEnd;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function stats(values: number[]): string {
@@ -187,7 +184,7 @@ export default async function chatBench(tools: BenchTools): Promise<void> {
     const mounted = await page.locator('[data-testid="chat-row"]').count();
     const floors: number[] = [];
     if (history !== null) {
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < FLOOR_RUNS; i++) {
         floors.push(await page.evaluate(floorOnce, history));
         await page.waitForTimeout(200);
       }
@@ -220,7 +217,7 @@ export default async function chatBench(tools: BenchTools): Promise<void> {
     tools.print(
       `history of ${HISTORY}: first rows drawn ${drawn === null ? '?' : drawn.toFixed(0)} ms after the reply ` +
         `(median of ${drawnTimes.length} first openings: ${drawnTimes.map((d) => d.toFixed(0)).join(', ')}); ` +
-        `floor ${floor === null ? '?' : floor.toFixed(0)} ms (the reply parsed and 20 plain rows drawn, median of 5; ` +
+        `floor ${floor === null ? '?' : floor.toFixed(0)} ms (the reply parsed and 20 plain rows drawn, median of ${FLOOR_RUNS}; ` +
         `its first run in the page ${floors.length > 0 ? floors[0]!.toFixed(0) : '?'} ms), ` +
         `${ratio(drawn)} (target ≤ 2×); ${mounted} rows mounted (target < 60); ` +
         `opened again in the same page: ${again.length > 0 ? median(again).toFixed(0) : '?'} ms, ${ratio(again.length > 0 ? median(again) : null)}`,

@@ -7,11 +7,7 @@ import { REGION_TREE } from '../../devserver/regions';
 import { Region } from '../../src/json/Region';
 import { handleList, loadFirstLetter } from '../../src/pages/address/cityIndex';
 import type { Bench } from './run';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+import { median } from './stats';
 
 const bench: Bench = async ({ browserPath, environment, print }) => {
   const firstLetter = await loadFirstLetter();
