@@ -8,6 +8,7 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 const { trimWebBundle } = require('./scripts/metro/trimWebBundle');
+const { compileHints } = require('./scripts/metro/compileHints');
 
 /** A short digest of every EXPO_PUBLIC_* variable this process was given (names and values). */
 function settingsDigest(env = process.env) {
@@ -23,5 +24,7 @@ config.cacheVersion = [config.cacheVersion, 'settings-' + settingsDigest()].filt
 
 // Lighter web bundle (see the file for what it swaps).
 trimWebBundle(config);
+// Later browser chunks compiled while they load (see the file).
+compileHints(config);
 
 module.exports = config;

@@ -7,10 +7,12 @@
 // it; the second with it, and must. The first export's source maps show which modules each
 // bundle holds: a platform fork (x.web.ts, x.native.ts) only in its own platform's bundles,
 // and the browser files, the start file first, without what scripts/metro/ trims away, so a
-// library upgrade cannot bring it back unnoticed. Quiet unless something fails.
+// library upgrade cannot bring it back unnoticed; the later browser files carry the compile
+// hint and the start file does not. Quiet unless something fails.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { exportApp, ROOT, type ExportPlatform } from '../devserver/webBuild';
+import { HINT as COMPILE_HINT } from './metro/compileHints';
 
 const SETTING = 'EXPO_PUBLIC_SERVICE_API_BASE_URL';
 // Never contacted; the .invalid names cannot resolve anywhere.
@@ -130,6 +132,14 @@ function checkModules(step: Step): string[] {
       if (trim.standIn && !held.get('web')!.has(trim.standIn))
         problems.push(`web: no browser file holds ${trim.standIn}: the swap for ${trim.what} no longer applies`);
     }
+    // Later files are compiled while they load; the start file is not (scripts/metro/compileHints.js).
+    const later = filesUnder(join(step.outDir, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js') && f !== start);
+    if (later.length === 0) problems.push('web: no file is loaded after the start file');
+    for (const file of [...(start ? [start] : []), ...later]) {
+      const marked = readFileSync(file, 'utf8').startsWith(COMPILE_HINT);
+      if (marked !== (file !== start))
+        problems.push(`web: ${toRoot(file)} ${marked ? 'is' : 'is not'} marked for eager compiling; see scripts/metro/compileHints.js`);
+    }
   }
   return problems;
 }
@@ -185,7 +195,7 @@ async function main(): Promise<number> {
   const seconds = Math.round((Date.now() - started) / 1000);
   console.log(
     `bundles: ios, android and web built; two exports with different settings each carry only their own; ` +
-      `platform forks only in their platform's bundles; the web start file trimmed; ` +
+      `platform forks only in their platform's bundles; the web start file trimmed, the later files marked for eager compiling; ` +
       `the demo Alipay sheet only in the web export that asks for it (${seconds}s)`,
   );
   return 0;
