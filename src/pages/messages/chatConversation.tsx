@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -22,26 +20,18 @@ import { push, useNavigator } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
 import { useMounted } from '../../utils/useMounted';
 import { useSingleFlight } from '../../utils/useSingleFlight';
-import { showNoticeToast } from '../../widgets/Toast';
-import { pictureNumbers, TEXT_TYPE } from './chatRecords';
-import { chatShadow, ChatRow } from './chatRows';
+import { ChatInputBar, dismissInput } from './chatInputBar';
+import { pictureNumbers } from './chatRecords';
+import { ChatRow } from './chatRows';
 import { Complaint } from './complaint';
 import { useConversation, type ChatItem, type ConversationArgs } from './useConversation';
-import { noFocusRing } from '../../widgets/noFocusRing';
 
 // The conversation screen behind the group chat and the service chat: the app bar, the
-// message list, the input bar and the extra panel. The list is a virtualised inverted
-// FlatList over the records newest first (useConversation keeps them), so index 0 shows at
-// the bottom; each row is memoised on its record.
+// message list, and the input bar with the extra panel below it (chatInputBar). The list is
+// a virtualised inverted FlatList over the records newest first (useConversation keeps
+// them), so index 0 shows at the bottom; each row is memoised on its record.
 
-const MAX_INPUT = 200;
 const BACKGROUND = '#F2F3F5';
-
-const images = {
-  send: require('../../../assets/images/sendmessage.png'),
-  more: require('../../../assets/images/addOther.png'),
-  camera: require('../../../assets/images/chat_paizhao.png'),
-};
 
 export function ChatConversation(props: ConversationArgs) {
   const { title } = props;
@@ -51,7 +41,6 @@ export function ChatConversation(props: ConversationArgs) {
   const bubbleMax = width - 90;
 
   const { items, ownId, ownName, groupIdRef, deliver, loadImage } = useConversation(props);
-  const [text, setText] = useState('');
   const [panelHidden, setPanelHidden] = useState(true);
   const mountedRef = useMounted();
   const inputRef = useRef<TextInput>(null);
@@ -65,21 +54,7 @@ export function ChatConversation(props: ConversationArgs) {
     };
   }, []);
 
-  const sendTxt = () => {
-    const content = text;
-    // A message that could not go out stays in the box, so nothing typed is lost.
-    if (deliver(content, TEXT_TYPE)) setText('');
-  };
-
-  const onSendPress = () => {
-    if (text === '') {
-      showNoticeToast('请输入文字');
-      return;
-    }
-    sendTxt();
-  };
-
-  const takePicture = async () => {
+  const takePicture = useCallback(async () => {
     let photo;
     try {
       photo = await takePhoto();
@@ -88,20 +63,10 @@ export function ChatConversation(props: ConversationArgs) {
     }
     if (!photo || !mountedRef.current) return;
     void loadImage(photo.uri);
-  };
-
-  const dismissInput = () => {
-    inputRef.current?.blur();
-    Keyboard.dismiss();
-  };
-
-  const toggleExtraPanel = () => {
-    dismissInput();
-    setPanelHidden((hidden) => !hidden);
-  };
+  }, [mountedRef, loadImage]);
 
   const onListTap = () => {
-    dismissInput();
+    dismissInput(inputRef);
     setPanelHidden(true);
   };
 
@@ -151,13 +116,6 @@ export function ChatConversation(props: ConversationArgs) {
     [insets.top, title, back],
   );
 
-  const getStructuredGridCell = () => (
-    <Pressable accessibilityRole="button" testID="chat-camera" style={styles.cell} onPress={() => void takePicture()}>
-      <Image source={images.camera} style={styles.cellImage} />
-      <Text style={styles.cellText}>拍照</Text>
-    </Pressable>
-  );
-
   return (
     <View style={styles.page}>
       {bar}
@@ -182,44 +140,14 @@ export function ChatConversation(props: ConversationArgs) {
             ListFooterComponent={<View style={styles.listTop} />}
           />
         </Pressable>
-        <View style={styles.inputBar}>
-          <TextInput
-            ref={inputRef}
-            testID="chat-input"
-            style={[styles.input, noFocusRing]}
-            value={text}
-            onChangeText={setText}
-            placeholder="回复"
-            accessibilityLabel="回复"
-            placeholderTextColor="#999"
-            multiline
-            maxLength={MAX_INPUT}
-            onFocus={() => {
-              console.log('得到焦点');
-              setPanelHidden(true);
-            }}
-            underlineColorAndroid="transparent"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="更多"
-            testID="chat-more"
-            style={styles.moreBox}
-            onPress={toggleExtraPanel}
-          >
-            <Image source={images.more} style={styles.moreImage} />
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="发送" testID="chat-send" style={styles.sendBox} onPress={onSendPress}>
-            <Image source={images.send} style={styles.sendImage} />
-          </Pressable>
-        </View>
-        <View style={styles.divider} />
-        {panelHidden ? null : (
-          <View style={styles.panel} testID="chat-panel">
-            <View style={styles.grid}>{getStructuredGridCell()}</View>
-          </View>
-        )}
-        <View style={[styles.safeBottom, { height: insets.bottom }]} />
+        <ChatInputBar
+          inputRef={inputRef}
+          deliver={deliver}
+          onCamera={takePicture}
+          panelHidden={panelHidden}
+          setPanelHidden={setPanelHidden}
+          bottomInset={insets.bottom}
+        />
       </KeyboardAvoidingView>
     </View>
   );
@@ -266,28 +194,4 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   listContent: { flexGrow: 1, justifyContent: 'flex-end' },
   listTop: { height: 27 },
-  inputBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingLeft: 12, ...chatShadow },
-  input: {
-    flex: 1,
-    minHeight: 50,
-    maxHeight: 100,
-    backgroundColor: '#F5F6F8',
-    borderRadius: 6,
-    fontSize: 15,
-    color: '#000',
-    paddingHorizontal: 10,
-    paddingVertical: 14,
-    textAlignVertical: 'center',
-  },
-  moreBox: { height: 70, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
-  moreImage: { width: 25, height: 25 },
-  sendBox: { height: 70, paddingRight: 12, alignItems: 'center', justifyContent: 'center' },
-  sendImage: { width: 50, height: 30 },
-  divider: { height: 1, backgroundColor: '#E5E5E5' },
-  safeBottom: { backgroundColor: '#fff' },
-  panel: { height: 300, backgroundColor: '#fff', padding: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  cell: { width: 100, alignItems: 'center', paddingVertical: 10 },
-  cellImage: { width: 60, height: 60 },
-  cellText: { fontSize: 14, color: '#333', marginTop: 8 },
 });

@@ -45,7 +45,7 @@ export function useConversation(args: ConversationArgs) {
   }, []);
 
   // Newest first, as the list holds them.
-  const newestFirst = (records: ChatRecord[]): ChatItem[] => records.map(itemOf).reverse();
+  const newestFirst = useCallback((records: ChatRecord[]): ChatItem[] => records.map(itemOf).reverse(), [itemOf]);
 
   const feed = useChatFeed({
     accept: (record) => belongsToChat(record, ownIdRef.current, groupIdRef.current),
@@ -54,14 +54,6 @@ export function useConversation(args: ConversationArgs) {
       setItems((list) => [...newest, ...list]);
     },
   });
-
-  // An echo takes the live records still waiting for their frame along first, which keeps
-  // the arrival order.
-  const insertEcho = (record: ChatRecord) => {
-    const newest = newestFirst(feed.takePending());
-    const item = itemOf(record);
-    setItems((list) => [item, ...newest, ...list]);
-  };
 
   const getGroupData = useCallback(
     async (gid: string) => {
@@ -125,37 +117,50 @@ export function useConversation(args: ConversationArgs) {
     });
   }, [initData]);
 
+  // The send and the upload read refs only, so they stay the same for the page's life and
+  // the input bar need not render again when the list changes.
+
   /** Sends one message; false when the channel could not take it (no echo then). */
-  const deliver = (content: string, contentType: string): boolean => {
-    const gid = groupIdRef.current;
-    const channel = feed.channel();
-    // Until the service chat knows its conversation there is nowhere to send to.
-    if (gid === '' || channel === null) return false;
-    if (!channel.send(gid, { contentType, content, createdAt: Date.now() })) return false;
-    insertEcho(localEcho(content, contentType, ownIdRef.current, gid, Date.now()));
-    return true;
-  };
+  const deliver = useCallback(
+    (content: string, contentType: string): boolean => {
+      const gid = groupIdRef.current;
+      const channel = feed.channel();
+      // Until the service chat knows its conversation there is nowhere to send to.
+      if (gid === '' || channel === null) return false;
+      if (!channel.send(gid, { contentType, content, createdAt: Date.now() })) return false;
+      // The echo takes the live records still waiting for their frame along first, which
+      // keeps the arrival order.
+      const newest = newestFirst(feed.takePending());
+      const item = itemOf(localEcho(content, contentType, ownIdRef.current, gid, Date.now()));
+      setItems((list) => [item, ...newest, ...list]);
+      return true;
+    },
+    [feed, itemOf, newestFirst],
+  );
 
   /** Uploads a picture for the own chat user and sends its address. */
-  const loadImage = async (path: string) => {
-    let reply: unknown;
-    try {
-      reply = await store.zorvatloadImage(path, ownIdRef.current);
-    } catch {
-      return;
-    } finally {
-      forgetPickedFile(path);
-    }
-    if (!mountedRef.current) return;
-    let url: string;
-    try {
-      url = uploadedUrl(reply);
-    } catch {
-      // No address, no picture to send.
-      return;
-    }
-    deliver(url, IMAGE_TYPE);
-  };
+  const loadImage = useCallback(
+    async (path: string) => {
+      let reply: unknown;
+      try {
+        reply = await store.zorvatloadImage(path, ownIdRef.current);
+      } catch {
+        return;
+      } finally {
+        forgetPickedFile(path);
+      }
+      if (!mountedRef.current) return;
+      let url: string;
+      try {
+        url = uploadedUrl(reply);
+      } catch {
+        // No address, no picture to send.
+        return;
+      }
+      deliver(url, IMAGE_TYPE);
+    },
+    [store, mountedRef, deliver],
+  );
 
   return { items, ownId, ownName, groupIdRef, deliver, loadImage };
 }
