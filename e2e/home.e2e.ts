@@ -41,8 +41,10 @@ e2eTest('a first run walks the three guide pages to "立即体验" and lands on 
   assert.equal(await onScreen(page, '立即体验'), true);
 
   await page.getByText('立即体验', { exact: true }).click();
-  await page.clock.runFor(1200); // the one-second fade into the home shell
+  // The home shell comes in under the guide once the rest of the app has loaded, which is
+  // real time; the guide then fades out over it in one second of the page clock.
   await page.getByTestId('tab-0').waitFor();
+  await page.clock.runFor(1200);
   assert.equal(await selectedTab(page), '首页');
   assert.ok(await page.getByText('产品介绍', { exact: true }).isVisible());
   assert.equal(await page.getByTestId('guide').count(), 0);
