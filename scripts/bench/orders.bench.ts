@@ -4,6 +4,7 @@
 // and appending, and how many cards are mounted at the end.
 import { chromium } from 'playwright-core';
 import type { Bench } from './run';
+import { median } from './stats';
 
 const ORDERS = 500;
 const CUSTOMER = '13800138001';
@@ -110,11 +111,10 @@ const bench: Bench = async ({ browserPath, environment, print }) => {
     const mounted = await search.getByTestId('order-card').count();
     const pagesAsked = (await control<unknown[]>(base, 'GET', 'log?path=customersapp/orders')).length;
     const sorted = [...perPage].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
     const ms = (n: number) => n.toFixed(0) + ' ms';
     print(`${total} orders, ${perPage.length + 1} pages shown, ${pagesAsked} page requests`);
     print(
-      `appended page: median ${ms(median)}, slowest ${ms(sorted[sorted.length - 1] ?? 0)}, first ${ms(perPage[0] ?? 0)}, last ${ms(perPage[perPage.length - 1] ?? 0)}`,
+      `appended page: median ${ms(perPage.length > 0 ? median(perPage) : 0)}, slowest ${ms(sorted[sorted.length - 1] ?? 0)}, first ${ms(perPage[0] ?? 0)}, last ${ms(perPage[perPage.length - 1] ?? 0)}`,
     );
     print(`per page (ms): ${perPage.map((n) => n.toFixed(0)).join(' ')}`);
     print(`longest frame: ${ms(longest)} (target under 100 ms)`);

@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { serveStatic } from '../../devserver/static';
 import { exportApp, ROOT } from '../../devserver/webBuild';
 import type { BenchTools } from './run';
+import { median } from './stats';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -121,12 +122,6 @@ async function load(browser: Browser, url: string, app: 'blank' | 'app', returni
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
 /** `expo export` for iOS and Android with the default build settings: the Hermes bundle of each, in bytes. */

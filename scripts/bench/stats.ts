@@ -1,5 +1,6 @@
-/** The middle value (the upper one of an even count): the benches' figure for a series of runs. */
+/** The middle value, or the mean of the two middle ones for an even count: the benches' figure for a series of runs. */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }

@@ -37,8 +37,9 @@ function compileHints(config) {
     if (output && typeof output === 'object' && Array.isArray(output.artifacts)) markLaterChunks(output.artifacts);
     return output;
   };
+  // Expo reads its own markers off the serializer (`__expoSerializer`, the original): keep them.
   config.serializer.customSerializer = Object.assign(wrapped, serializer);
   return config;
 }
 
-module.exports = { compileHints, markLaterChunks, HINT };
+module.exports = { compileHints, HINT };

@@ -15,10 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { CloseButtonUtils } from '../../utils/closeButton';
 import { FadeRoute } from '../../utils/FadeRoute';
-import { takePhoto } from '../../utils/lmPhotoPickerTool';
 import { push, useNavigator } from '../../utils/navigation';
 import { PhotoViewGalleryScreen } from '../../utils/PhotoViewGalleryScreen';
-import { useMounted } from '../../utils/useMounted';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { ChatInputBar, dismissInput } from './chatInputBar';
 import { pictureNumbers } from './chatRecords';
@@ -42,7 +40,6 @@ export function ChatConversation(props: ConversationArgs) {
 
   const { items, ownId, ownName, groupIdRef, deliver, loadImage } = useConversation(props);
   const [panelHidden, setPanelHidden] = useState(true);
-  const mountedRef = useMounted();
   const inputRef = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -53,17 +50,6 @@ export function ChatConversation(props: ConversationArgs) {
       input?.blur();
     };
   }, []);
-
-  const takePicture = useCallback(async () => {
-    let photo;
-    try {
-      photo = await takePhoto();
-    } catch {
-      return;
-    }
-    if (!photo || !mountedRef.current) return;
-    void loadImage(photo.uri);
-  }, [mountedRef, loadImage]);
 
   const onListTap = () => {
     dismissInput(inputRef);
@@ -143,7 +129,7 @@ export function ChatConversation(props: ConversationArgs) {
         <ChatInputBar
           inputRef={inputRef}
           deliver={deliver}
-          onCamera={takePicture}
+          loadImage={loadImage}
           panelHidden={panelHidden}
           setPanelHidden={setPanelHidden}
           bottomInset={insets.bottom}

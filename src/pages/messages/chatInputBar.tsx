@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { takePhoto } from '../../utils/lmPhotoPickerTool';
+import { useMounted } from '../../utils/useMounted';
 import { showNoticeToast } from '../../widgets/Toast';
 import { noFocusRing } from '../../widgets/noFocusRing';
 import { TEXT_TYPE } from './chatRecords';
@@ -22,7 +24,8 @@ export function dismissInput(inputRef: React.RefObject<TextInput | null>) {
 interface ChatInputBarProps {
   inputRef: React.RefObject<TextInput | null>;
   deliver: (content: string, contentType: string) => boolean;
-  onCamera: () => Promise<void>;
+  /** Uploads a picture taken with the camera and sends it. */
+  loadImage: (path: string) => Promise<void>;
   panelHidden: boolean;
   setPanelHidden: React.Dispatch<React.SetStateAction<boolean>>;
   bottomInset: number;
@@ -31,8 +34,9 @@ interface ChatInputBarProps {
 // The input bar and the extra panel, with the text being typed: typing renders the bar
 // alone, and a history or a burst of messages renders the list alone.
 export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps) {
-  const { inputRef, deliver, onCamera, panelHidden, setPanelHidden, bottomInset } = props;
+  const { inputRef, deliver, loadImage, panelHidden, setPanelHidden, bottomInset } = props;
   const [text, setText] = useState('');
+  const mountedRef = useMounted();
 
   const sendTxt = () => {
     const content = text;
@@ -48,13 +52,24 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
     sendTxt();
   };
 
+  const takePicture = async () => {
+    let photo;
+    try {
+      photo = await takePhoto();
+    } catch {
+      return;
+    }
+    if (!photo || !mountedRef.current) return;
+    void loadImage(photo.uri);
+  };
+
   const toggleExtraPanel = () => {
     dismissInput(inputRef);
     setPanelHidden((hidden) => !hidden);
   };
 
   const getStructuredGridCell = () => (
-    <Pressable accessibilityRole="button" testID="chat-camera" style={styles.cell} onPress={() => void onCamera()}>
+    <Pressable accessibilityRole="button" testID="chat-camera" style={styles.cell} onPress={() => void takePicture()}>
       <Image source={images.camera} style={styles.cellImage} />
       <Text style={styles.cellText}>拍照</Text>
     </Pressable>

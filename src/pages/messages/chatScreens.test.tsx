@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import * as ImagePicker from 'expo-image-picker';
 import fs from 'node:fs';
@@ -252,6 +253,25 @@ describe('group chat', () => {
     await settle(() => rows().length === 1);
     expect(rows()).toEqual(['刘洋http://127.0.0.1:9/v.mp4']);
     expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
+  });
+
+  test('"更多" hides the keyboard and opens the panel; focusing the box or tapping the list closes it; the typed text stays', async () => {
+    http.on('GET /zorvat/im-groups/g1/messages', { body: [record('m1', '你好')] });
+    await open(() => push(MessageList, { title: '群', groupId: 'g1' }));
+    await settle(() => rows().length === 1);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    type('还没写完');
+    fireEvent.press(screen.getByTestId('chat-more'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chat-panel')).toBeTruthy();
+    fireEvent(screen.getByTestId('chat-input'), 'focus');
+    expect(screen.queryByTestId('chat-panel')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-more'));
+    fireEvent.press(screen.getByTestId('chat-list-area'));
+    expect(dismiss).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('chat-panel')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('还没写完');
+    dismiss.mockRestore();
   });
 
   test('back returns the group id; leaving closes the channel with DISCONNECT and prints the marker', async () => {

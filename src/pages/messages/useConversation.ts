@@ -119,7 +119,6 @@ export function useConversation(args: ConversationArgs) {
 
   // The send and the upload read refs only, so they stay the same for the page's life and
   // the input bar need not render again when the list changes.
-
   /** Sends one message; false when the channel could not take it (no echo then). */
   const deliver = useCallback(
     (content: string, contentType: string): boolean => {
