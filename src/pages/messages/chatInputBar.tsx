@@ -6,7 +6,7 @@ import { useMounted } from '../../utils/useMounted';
 import { showNoticeToast } from '../../widgets/Toast';
 import { noFocusRing } from '../../widgets/noFocusRing';
 import { TEXT_TYPE } from './chatRecords';
-import { chatShadow } from './chatRows';
+import { chatShadow } from './chatPicture';
 
 const MAX_INPUT = 200;
 
