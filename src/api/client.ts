@@ -201,8 +201,9 @@ export class RestClient {
         throw new RequestError('status', uri, `request failed with status ${status}`, status);
       }
       console.log(MARK_SUCCESS);
-      logReply(uri, status, headerMap(response.headers));
-      return { status, data: text, headers: headerMap(response.headers) };
+      const replyHeaders = headerMap(response.headers);
+      logReply(uri, status, replyHeaders);
+      return { status, data: text, headers: replyHeaders };
     } catch (error) {
       const failure = error instanceof RequestError ? error : new RequestError('transport', uri, errorText(error), status);
       this.onFailure(failure, text);

@@ -31,6 +31,10 @@ import { useConversation, type ChatItem, type ConversationArgs } from './useConv
 
 const BACKGROUND = '#F2F3F5';
 
+// The build loads each module at its first use, and the rows are first used when the history
+// arrives: loaded with this screen instead, they are ready while the request is out.
+void ChatRow;
+
 export function ChatConversation(props: ConversationArgs) {
   const { title } = props;
   const nav = useNavigator();

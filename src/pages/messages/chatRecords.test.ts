@@ -22,6 +22,34 @@ describe('history', () => {
     expect(historyFromReply(reply)!.map((r) => r.id)).toEqual(['c', 'b1', 'b2', 'a', 'no-time']);
   });
 
+  // The server's newest-first order is taken as it is; any other order is sorted, and
+  // records of one moment stay in the order the server sent them.
+  test.each([
+    ['newest first already', [['c', 300], ['b1', 200], ['b2', 200], ['a', 100], ['none']], ['c', 'b1', 'b2', 'a', 'none']],
+    [
+      'oldest first',
+      [
+        ['a', 100],
+        ['b', 200],
+        ['c', 300],
+      ],
+      ['c', 'b', 'a'],
+    ],
+    [
+      'oldest first with a tie',
+      [
+        ['a', 100],
+        ['b1', 200],
+        ['b2', 200],
+      ],
+      ['b1', 'b2', 'a'],
+    ],
+    ['a record without a time first', [['none'], ['c', 300], ['a', 100]], ['c', 'a', 'none']],
+  ] as [string, [string, number?][], string[]][])('%s', (_, sent, shown) => {
+    const reply = JSON.stringify(sent.map(([id, createdAt]) => (createdAt === undefined ? { id } : { id, createdAt })));
+    expect(historyFromReply(reply)!.map((r) => r.id)).toEqual(shown);
+  });
+
   test.each([
     ['not JSON', '<html>'],
     ['an object', '{"content":[]}'],

@@ -31,13 +31,23 @@ export function historyFromReply(text: string | null | undefined): ChatRecord[] 
     return null;
   }
   if (!Array.isArray(value)) return null;
-  const records = value.filter((r): r is ChatRecord => r !== null && typeof r === 'object' && !Array.isArray(r));
-  // A stable sort: records of the same moment keep the server's order.
-  records.sort((a, b) => {
-    const ta = timeOf(a);
-    const tb = timeOf(b);
-    return ta === tb ? 0 : ta > tb ? -1 : 1;
-  });
+  const records: ChatRecord[] = [];
+  let ordered = true;
+  for (const r of value as unknown[]) {
+    if (r === null || typeof r !== 'object' || Array.isArray(r)) continue;
+    if (ordered && records.length > 0 && timeOf(r as ChatRecord) > timeOf(records[records.length - 1]!)) ordered = false;
+    records.push(r as ChatRecord);
+  }
+  // The server sends them newest first, and on a chat's first opening a thousand-record
+  // sort is cold code between the reply and the first rows. Otherwise a stable sort: records
+  // of the same moment keep the server's order.
+  if (!ordered) {
+    records.sort((a, b) => {
+      const ta = timeOf(a);
+      const tb = timeOf(b);
+      return ta === tb ? 0 : ta > tb ? -1 : 1;
+    });
+  }
   return records.filter((r) => r.messageType !== 'system');
 }
 
