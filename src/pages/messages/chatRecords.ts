@@ -31,17 +31,12 @@ export function historyFromReply(text: string | null | undefined): ChatRecord[] 
     return null;
   }
   if (!Array.isArray(value)) return null;
-  const records: ChatRecord[] = [];
-  let ordered = true;
-  for (const r of value as unknown[]) {
-    if (r === null || typeof r !== 'object' || Array.isArray(r)) continue;
-    if (ordered && records.length > 0 && timeOf(r as ChatRecord) > timeOf(records[records.length - 1]!)) ordered = false;
-    records.push(r as ChatRecord);
-  }
+  const records = value.filter((r): r is ChatRecord => r !== null && typeof r === 'object' && !Array.isArray(r));
   // The server sends them newest first, and on a chat's first opening a thousand-record
   // sort is cold code between the reply and the first rows. Otherwise a stable sort: records
   // of the same moment keep the server's order.
-  if (!ordered) {
+  const unordered = records.some((r, i) => i > 0 && timeOf(r) > timeOf(records[i - 1]!));
+  if (unordered) {
     records.sort((a, b) => {
       const ta = timeOf(a);
       const tb = timeOf(b);
