@@ -3,7 +3,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-// The parts of a chat row that the phone and the browser rows share.
+// What the phone rows, the browser rows and the input bar share: the picture cell and the
+// shadow under the bubbles and the bar.
 
 /** A picture in its fixed 150 × 180 box: a spinner while it loads, an error mark when it fails. */
 export function ChatPicture({ url, number, onOpen }: { url: string; number: number; onOpen: (url: string) => void }) {
@@ -44,8 +45,11 @@ export function ChatPicture({ url, number, onOpen }: { url: string; number: numb
   );
 }
 
+/** The shadow as CSS, for the browser rows' style sheet. */
+export const CHAT_SHADOW_CSS = '0 1px 3px rgba(0,0,0,0.12)';
+
 export const chatShadow = Platform.select({
-  web: { boxShadow: '0 1px 3px rgba(0,0,0,0.12)' } as object,
+  web: { boxShadow: CHAT_SHADOW_CSS } as object,
   default: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
 });
 

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import React, { memo, useState } from 'react';
-import { ChatPicture } from './chatPicture';
+import { CHAT_SHADOW_CSS, ChatPicture } from './chatPicture';
 import { getText, rowParts, senderOf, timeLine } from './chatRecords';
 import type { ChatRowProps } from './chatRowProps';
 
@@ -29,7 +29,7 @@ const CSS = `
 .cr-other-col{flex:1 1 0%;align-items:flex-start;margin-left:10px}
 .cr-name{color:#333;margin-bottom:5px;max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
 .cr-own-col>.cr-name{text-align:right}
-.cr-bubble{border-radius:8px;padding:9px 12px;min-height:36px;min-width:20px;box-shadow:0 1px 3px rgba(0,0,0,0.12)}
+.cr-bubble{border-radius:8px;padding:9px 12px;min-height:36px;min-width:20px;box-shadow:${CHAT_SHADOW_CSS}}
 .cr-own-bubble{background-color:#CDE8FF;border-top-right-radius:0}
 .cr-other-bubble{background-color:#fff;border-top-left-radius:0;flex-shrink:1}
 .cr-own-text{color:#000;line-height:20px}
